@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { DEFAULT_APP_ID, loadSettings, PROJECT_ROOT, SettingsError, usesDefaultAuth } from '../../server/config.ts';
+
+describe('settings', () => {
+  it('defaults to a local-only server on 8080 with saves under data/', () => {
+    const settings = loadSettings({});
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.dataDir, path.join(PROJECT_ROOT, 'data'));
+    assert.equal(settings.appId, DEFAULT_APP_ID);
+    assert.equal(settings.distDir, path.join(PROJECT_ROOT, 'dist'));
+    assert.ok(usesDefaultAuth(settings));
+    // Blank values count as unset rather than as an empty auth or port.
+    assert.deepEqual(loadSettings({ PORT: '', AUTH: ' ', HOST: '' }), settings);
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = loadSettings({ PORT: '0', HOST: '0.0.0.0', DATA_DIR: 'rel/saves', AUTH: 'abc', APP_ID: 'my.app-1' });
+    assert.equal(settings.port, 0);
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.dataDir, path.resolve('rel/saves'));
+    assert.equal(settings.auth, 'abc');
+    assert.equal(settings.appId, 'my.app-1');
+    assert.ok(!usesDefaultAuth(settings));
+  });
+
+  it('refuses values that cannot work, without echoing AUTH', () => {
+    const longAuth = 'k'.repeat(200);
+    for (const env of [{ PORT: '65536' }, { PORT: '80a' }, { PORT: '-1' }, { PORT: '1e3' }, { APP_ID: 'bad id' }, { AUTH: longAuth }]) {
+      assert.throws(() => loadSettings(env), (err: unknown) => {
+        assert.ok(err instanceof SettingsError, JSON.stringify(env));
+        assert.ok(!err.message.includes(longAuth));
+        return true;
+      });
+    }
+  });
+});
