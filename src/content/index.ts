@@ -1,10 +1,18 @@
 import type { Resources } from '../engine/index.ts';
-import { registerDemo, DEMO_SCENE } from './demo.ts';
+import { DEMO_SCENE, registerDemo } from './demo.ts';
+import { LOADING_SCENE, registerLoadingScene } from './loadingScene.ts';
+import { registerStageScene } from './stageScene.ts';
 
 /** The scene the game opens with. */
-export const LAUNCH_SCENE = DEMO_SCENE;
+export const LAUNCH_SCENE: string = DEMO_SCENE; // TEMP until the web host can pick a scene
+void LOADING_SCENE;
 
 /** Registers every scene, prefab, bundle and asset of the game. */
 export function registerContent(res: Resources): void {
   registerDemo(res);
+  registerLoadingScene(res);
+  registerStageScene(res);
+  // The stage's models and scenes; their content arrives with the stage itself.
+  res.registerBundle('fbx');
+  res.registerBundle('scenes');
 }

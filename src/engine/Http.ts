@@ -8,6 +8,8 @@ export interface HttpResult {
   status: number;
   /** The parsed JSON body, or null when there is none or it did not parse. */
   data: unknown;
+  /** The body as it came ("" on a time-out or a network failure). */
+  text: string;
   /** Why it failed: "timeout", "network: …", "status 500", "bad json: …". */
   error: string | null;
 }
@@ -17,7 +19,8 @@ export interface HttpResult {
  * it; every request ends in exactly one callback, on the engine thread at the start of a frame.
  */
 export class Http {
-  private inFlight = new Set<Promise<unknown>>();
+  /** Requests on the network; the flag says whether `settle` already waited for one. */
+  private inFlight = new Map<Promise<unknown>, { waited: boolean }>();
 
   constructor(
     private readonly transport: HttpTransport,
@@ -38,7 +41,7 @@ export class Http {
     };
     const cancelTimeout = this.scheduler.after(
       timeoutMs / 1000,
-      () => finish({ ok: false, status: 0, data: null, error: 'timeout' }),
+      () => finish({ ok: false, status: 0, data: null, text: '', error: 'timeout' }),
       owner,
     );
     const p = this.transport
@@ -56,15 +59,15 @@ export class Http {
           }
           const ok = res.status >= 200 && res.status < 400 && error === null;
           if (!ok && error === null) error = `status ${res.status}`;
-          this.defer(() => finish({ ok, status: res.status, data, error }));
+          this.defer(() => finish({ ok, status: res.status, data, text: res.text, error }));
         },
         (e: unknown) => {
           if (settled) return;
-          this.defer(() => finish({ ok: false, status: 0, data: null, error: `network: ${(e as Error)?.message ?? String(e)}` }));
+          this.defer(() => finish({ ok: false, status: 0, data: null, text: '', error: `network: ${(e as Error)?.message ?? String(e)}` }));
         },
       )
       .finally(() => this.inFlight.delete(p));
-    this.inFlight.add(p);
+    this.inFlight.set(p, { waited: false });
   }
 
   /** Requests still waiting for the network. */
@@ -72,12 +75,25 @@ export class Http {
     return this.inFlight.size;
   }
 
-  /** Resolves when every request now on the network has answered, or after `maxMs` of real time. */
+  /** Requests on the network that `settle` has not waited for yet. */
+  get unsettled(): number {
+    let n = 0;
+    for (const f of this.inFlight.values()) if (!f.waited) n++;
+    return n;
+  }
+
+  /**
+   * Resolves when the requests now on the network have answered, or after `maxMs` of real time.
+   * Each request is waited for once: one that hangs costs that wait once, then time goes on and
+   * the time-out on the engine clock ends it.
+   */
   async settle(maxMs: number): Promise<void> {
-    if (!this.inFlight.size) return;
+    const waiting = [...this.inFlight].filter(([, f]) => !f.waited);
+    if (!waiting.length) return;
+    for (const [, f] of waiting) f.waited = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((r) => (timer = setTimeout(r, maxMs)));
-    await Promise.race([Promise.allSettled([...this.inFlight]).then(() => undefined), cap]);
+    await Promise.race([Promise.allSettled(waiting.map(([p]) => p)).then(() => undefined), cap]);
     clearTimeout(timer);
   }
 }

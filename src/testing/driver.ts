@@ -85,7 +85,7 @@ export function createDriver(host: DriverHost): GameDriver {
 
   async function run(frames: number): Promise<void> {
     for (let i = 0; i < frames && !disposed; i++) {
-      if (engine.http.pending > 0) {
+      if (engine.http.unsettled > 0) {
         await engine.http.settle(host.ioWaitMs);
         await host.yieldToIO();
       } else if (i % 30 === 29) {

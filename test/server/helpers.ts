@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../../server/app.ts';
+import type { ServerOptions } from '../../server/app.ts';
 
 export const AUTH = 'test-auth-7f3';
 export const APP_ID = 'test-app';
