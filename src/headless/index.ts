@@ -26,6 +26,8 @@ export interface HeadlessGame extends GameDriver {
   readonly storageBackend: MemoryStorage;
   readonly audio: RecordingAudio;
   readonly nativeHost: TestNativeHost;
+  /** The native host closes a rewarded video with this answer (as it would call onAdClose). */
+  closeAd(answer: unknown): boolean;
 }
 
 class MemoryLog implements LogSink {
@@ -45,7 +47,7 @@ export async function createHeadlessGame(options: HeadlessOptions = {}): Promise
     storage,
     http: new FetchTransport(),
     audio,
-    native: nativeHost,
+    native: options.nativeHost === false ? null : nativeHost,
     log: new MemoryLog(),
   });
   startGame(engine, {
@@ -57,5 +59,6 @@ export async function createHeadlessGame(options: HeadlessOptions = {}): Promise
     ioWaitMs: options.ioWaitMs ?? 2000,
     yieldToIO: () => new Promise<void>((r) => setImmediate(r)),
   });
-  return Object.assign(driver, { engine, storageBackend: storage, audio, nativeHost });
+  const closeAd = (answer: unknown) => engine.native.callback('qx.Native.onAdClose', answer);
+  return Object.assign(driver, { engine, storageBackend: storage, audio, nativeHost, closeAd });
 }

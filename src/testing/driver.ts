@@ -32,6 +32,8 @@ export interface HeadlessOptions {
   scene?: string;
   /** Real milliseconds a frame waits at most for requests on the network (default 2000). */
   ioWaitMs?: number;
+  /** false: no native ad host, as in a plain browser (headless only). */
+  nativeHost?: boolean;
 }
 
 /**

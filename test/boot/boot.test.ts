@@ -181,3 +181,20 @@ describe('save timers', () => {
     }
   });
 });
+
+describe('full reset', () => {
+  test('empties the local copy and restarts only once the server took the empty map', async () => {
+    const g = await game({ storage: { localData: returning(), openId: 'tb66' }, remoteConfigUrl: DEAD });
+    try {
+      await g.advance(10.5); // the first upload binds the secret
+      let restarted = false;
+      const { Data } = await import('../../src/boot/Data.ts');
+      Data.resetAll(() => (restarted = true), () => assert.fail('reset upload failed'));
+      await until(g, () => restarted, 2);
+      assert.equal(g.storage().localData, '');
+      assert.deepEqual(g.data(), {});
+    } finally {
+      g.dispose();
+    }
+  });
+});
