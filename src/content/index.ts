@@ -1,6 +1,7 @@
 import type { Resources } from '../engine/index.ts';
 import { DEMO_SCENE, registerDemo } from './demo.ts';
 import { LOADING_SCENE, registerLoadingScene } from './loadingScene.ts';
+import { registerPictures } from './pictures.ts';
 import { registerStageScene } from './stageScene.ts';
 
 /** The scene the game opens with. */
@@ -9,6 +10,7 @@ void LOADING_SCENE;
 
 /** Registers every scene, prefab, bundle and asset of the game. */
 export function registerContent(res: Resources): void {
+  registerPictures(res);
   registerDemo(res);
   registerLoadingScene(res);
   registerStageScene(res);
