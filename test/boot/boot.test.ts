@@ -63,8 +63,24 @@ describe('first start', () => {
       shown.slice(1).forEach((t, i) => assert.ok(Math.abs(t - [0.5, 1, 1.5, 2][i]) < 0.05, `caption ${i + 1} at ${t}`));
       assert.ok(entered >= 2 && entered < 2.1, `entered at ${entered}`);
       assert.equal(g.node('Canvas/wallet/money')?.text, '5');
+      // A late second "ready" changes nothing: the stage is not opened again.
+      const stage = g.engine.director.currentScene;
+      g.engine.director.events.emit('qx_core_loaded');
+      await g.advance(0.5);
+      assert.equal(g.engine.director.currentScene, stage);
       assert.match(g.storage().openId, /^tb\d+$/);
       assert.ok(g.log().some((l) => l.includes('login_1')));
+    } finally {
+      g.dispose();
+    }
+  });
+
+  test('the story does not open the stage before the switches are ready', async () => {
+    const g = await game({ remoteConfigUrl: DEAD });
+    try {
+      const t = await until(g, () => g.scene() === 'StageScene', 8);
+      assert.ok(Math.abs(t - 5) < 0.05, `entered at ${t} s`);
+      assert.equal(g.node('Canvas/story/text_4'), null);
     } finally {
       g.dispose();
     }
