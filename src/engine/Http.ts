@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpTransport } from './services.ts';
+import type { HttpRawResponse, HttpRequest, HttpTransport } from './services.ts';
 import type { Scheduler } from './Scheduler.ts';
 
 export const HTTP_TIMEOUT_MS = 3000;
@@ -44,8 +44,7 @@ export class Http {
       () => finish({ ok: false, status: 0, data: null, text: '', error: 'timeout' }),
       owner,
     );
-    const p = this.transport
-      .send(req, abort.signal)
+    const p = this.send(req, abort.signal)
       .then(
         (res) => {
           let data: unknown = null;
@@ -68,6 +67,15 @@ export class Http {
       )
       .finally(() => this.inFlight.delete(p));
     this.inFlight.set(p, { waited: false });
+  }
+
+  /** A transport that throws instead of rejecting still ends in one callback (a network error). */
+  private send(req: HttpRequest, signal: AbortSignal): Promise<HttpRawResponse> {
+    try {
+      return this.transport.send(req, signal);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   /** Requests still waiting for the network. */

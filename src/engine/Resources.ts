@@ -191,7 +191,8 @@ export class Resources {
 
   private later(fn: () => void): void {
     if (this.latencyFrames <= 1) this.deferred.push(fn);
-    else this.delayed.push({ framesLeft: this.latencyFrames - 1, fn });
+    // Counted down at the start of each frame flush, so it answers on frame `latencyFrames`.
+    else this.delayed.push({ framesLeft: this.latencyFrames, fn });
   }
 
   get pending(): number {

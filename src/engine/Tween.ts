@@ -12,11 +12,16 @@ export interface TweenOptions<T> {
 
 type Props = Record<string, unknown>;
 
+/** One start of a chain; stopping it (even from one of its own calls) ends the walk at once. */
+interface Run {
+  live: boolean;
+}
+
 /** One step of a chain. `step` consumes time and returns what is left over (for the next step). */
 interface Action {
   readonly duration: number;
   reset(): void;
-  step(dt: number): number;
+  step(dt: number, run: Run): number;
   get done(): boolean;
 }
 
@@ -158,12 +163,12 @@ class SequenceAction implements Action {
     this.index = 0;
     for (const a of this.actions) a.reset();
   }
-  step(dt: number): number {
+  step(dt: number, run: Run): number {
     let left = dt;
     while (this.index < this.actions.length) {
       const a = this.actions[this.index];
-      left = a.step(left);
-      if (!a.done) return 0;
+      left = a.step(left, run);
+      if (!run.live || !a.done) return 0;
       this.index++;
     }
     return left;
@@ -183,11 +188,15 @@ class ParallelAction implements Action {
     this.left = [];
     for (const a of this.actions) a.reset();
   }
-  step(dt: number): number {
-    this.actions.forEach((a, i) => {
-      if (!a.done) this.left[i] = a.step(dt);
-    });
-    return this.done ? Math.min(...this.left.map((l) => l ?? 0)) : 0;
+  step(dt: number, run: Run): number {
+    for (let i = 0; i < this.actions.length; i++) {
+      const a = this.actions[i];
+      // A member that ended on an earlier frame uses none of this one.
+      this.left[i] = a.done ? dt : a.step(dt, run);
+      if (!run.live) return 0;
+    }
+    // The block ends with its last member; never hand on more than the frame had.
+    return this.done ? Math.min(dt, ...this.left) : 0;
   }
 }
 
@@ -207,11 +216,11 @@ class RepeatAction implements Action {
     this.count = 0;
     this.inner.reset();
   }
-  step(dt: number): number {
+  step(dt: number, run: Run): number {
     let left = dt;
     while (this.count < this.times) {
-      left = this.inner.step(left);
-      if (!this.inner.done) return 0;
+      left = this.inner.step(left, run);
+      if (!run.live || !this.inner.done) return 0;
       this.count++;
       if (this.count < this.times) this.inner.reset();
       // A chain of zero length repeated for ever would spin; let it run once per frame.
@@ -229,6 +238,7 @@ class RepeatAction implements Action {
 export class Tween<T extends object = object> {
   private actions: Action[] = [];
   private root: Action | null = null;
+  private run: Run = { live: false };
   private running = false;
   tag = 0;
 
@@ -301,6 +311,7 @@ export class Tween<T extends object = object> {
     if (this.running) this.stop();
     this.root = new SequenceAction(this.actions);
     this.root.reset();
+    this.run = { live: true };
     this.running = true;
     engine().tweens.add(this);
     return this;
@@ -309,6 +320,7 @@ export class Tween<T extends object = object> {
   stop(): this {
     if (!this.running) return this;
     this.running = false;
+    this.run.live = false;
     engine().tweens.remove(this);
     return this;
   }
@@ -316,8 +328,10 @@ export class Tween<T extends object = object> {
   /** @internal Advances the chain; false when it has ended. */
   _step(dt: number): boolean {
     if (!this.running || !this.root) return false;
-    this.root.step(dt);
-    if (this.root.done) this.running = false;
+    const root = this.root;
+    root.step(dt, this.run);
+    // A call inside the chain may have stopped or restarted it; only a finished walk ends it here.
+    if (this.root === root && root.done) this.running = false;
     return this.running;
   }
 
