@@ -1,0 +1,70 @@
+// The browser host: web services, three.js for the stage, DOM for the UI, pointer input, and
+// either the real-time loop or, with ?test=1, the game driver on `window.game`.
+import { Engine } from '../engine/index.ts';
+import { startGame } from '../game.ts';
+import { runRealTime } from './loop.ts';
+import { readPageOptions } from './options.ts';
+import { Page } from './Page.ts';
+import { PointerInput } from './PointerInput.ts';
+import { SceneRenderer } from './render3d/SceneRenderer.ts';
+import { createWebServices } from './services.ts';
+import { GALLERY_SCENE } from './gallery/name.ts';
+import { exposeTestDriver } from './testMode.ts';
+import { UIRenderer } from './ui/UIRenderer.ts';
+
+const IO_WAIT_MS = 2000;
+
+async function boot(): Promise<void> {
+  const opts = readPageOptions(location.search);
+  const root = document.getElementById('app') ?? document.body;
+  const services = createWebServices(opts);
+  const engine = new Engine(services);
+
+  const page = new Page(root, engine.view, () => {
+    if (opts.test) draw();
+  });
+  let stage: SceneRenderer | null = null;
+  try {
+    stage = new SceneRenderer(page.canvas, engine.view);
+  } catch (err) {
+    // Without WebGL the world is missing but the UI still works; say why once.
+    console.error('WebGL is not available: the 3D stage is not drawn', err);
+  }
+  const ui = new UIRenderer(root, engine.view);
+  function draw(): void {
+    const scene = engine.director.currentScene;
+    stage?.render(scene);
+    ui.render(scene);
+  }
+
+  new PointerInput(root, engine, () => services.audio.unlock(), opts.test ? draw : undefined);
+  document.addEventListener('visibilitychange', () => services.audio.setHidden(document.hidden));
+
+  if (opts.scene === GALLERY_SCENE) {
+    // Loaded only when asked for, so the game's own bundle does not carry it.
+    const { registerGallery } = await import('./gallery/RenderGallery.ts');
+    registerGallery(engine.resources);
+  }
+  startGame(engine, {
+    config: { backendUrl: location.origin, remoteConfigUrl: location.origin },
+    ...(opts.scene ? { scene: opts.scene } : {}),
+  });
+
+  if (opts.test) {
+    exposeTestDriver(engine, draw, IO_WAIT_MS);
+    window.gameHost = {
+      activeTouches: () => engine.input.activeTouches,
+      renderStats: () => stage?.stats ?? null,
+      uiElements: () => ui.size,
+      audio: () => ({ state: services.audio.state, music: services.audio.musicPlaying }),
+    };
+    draw();
+  } else {
+    runRealTime(engine, draw);
+  }
+  window.gameReady = true;
+}
+
+boot().catch((err: unknown) => {
+  console.error('the game could not start', err);
+});

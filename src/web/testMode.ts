@@ -1,0 +1,68 @@
+import type { Engine } from '../engine/index.ts';
+import { createDriver, type GameDriver } from '../testing/driver.ts';
+import type { RenderStats } from './render3d/SceneRenderer.ts';
+
+/** What the test page shows of its host besides the driver: numbers a browser test checks. */
+export interface WebHostProbe {
+  /** Fingers the engine believes are down. */
+  activeTouches(): number;
+  /** The 3D renderer's last frame. */
+  renderStats(): RenderStats | null;
+  /** UI elements on the page. */
+  uiElements(): number;
+  /** Web Audio: "locked" before the first touch, then the context's state, and the music sounding. */
+  audio(): { state: string; music: string | null };
+}
+
+declare global {
+  interface Window {
+    game?: GameDriver;
+    gameHost?: WebHostProbe;
+    gameReady?: boolean;
+  }
+}
+
+/** One macrotask: lets fetch answers and timers in the page run between driver frames. */
+function macrotaskYield(): () => Promise<void> {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(0);
+    });
+}
+
+/**
+ * Under test no loop runs: time moves only through `window.game`, and the page is drawn after
+ * every call that can change it, so a screenshot always shows the current state.
+ */
+export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: number): GameDriver {
+  const driver = createDriver({ engine, ioWaitMs, yieldToIO: macrotaskYield(), onDispose: draw });
+  const game: GameDriver = {
+    ...driver,
+    async advance(seconds: number): Promise<void> {
+      await driver.advance(seconds);
+      draw();
+    },
+    tap(path: string): void {
+      driver.tap(path);
+      draw();
+    },
+    touchStart(x: number, y: number): void {
+      driver.touchStart(x, y);
+      draw();
+    },
+    touchMove(x: number, y: number): void {
+      driver.touchMove(x, y);
+      draw();
+    },
+    touchEnd(): void {
+      driver.touchEnd();
+      draw();
+    },
+  };
+  window.game = game;
+  return game;
+}
