@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_APP_ID, PROJECT_ROOT } from '../server/config.ts';
+import { DEFAULT_AUTH } from '../src/boot/config.ts';
 
 export const ARTIFACTS = path.join(PROJECT_ROOT, 'artifacts');
 const DIST = path.join(PROJECT_ROOT, 'dist');
@@ -79,7 +80,7 @@ export async function startServer(): Promise<GameServer> {
       dataDir,
       distDir: DIST,
       remoteConfigFile: path.join(PROJECT_ROOT, 'server', 'remote-config.json'),
-      auth: 'e2e-auth',
+      auth: DEFAULT_AUTH,
       appId: DEFAULT_APP_ID,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });

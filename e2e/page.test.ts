@@ -31,7 +31,7 @@ describe('test page (?test=1)', { skip }, () => {
   let game: GamePage;
 
   async function open(options = {}, query = ''): Promise<Page> {
-    game = await openGame(suite.browser, `${suite.server.url}/?test=1&seed=7${query}`, options);
+    game = await openGame(suite.browser, `${suite.server.url}/?test=1&seed=7&scene=DemoScene${query}`, options);
     return game.page;
   }
 
@@ -146,7 +146,7 @@ describe('real-time page', { skip }, () => {
   const suite = useBrowser();
 
   test('runs on its own without a driver: the box turns and a click lands', async () => {
-    const game = await openGame(suite.browser, `${suite.server.url}/`);
+    const game = await openGame(suite.browser, `${suite.server.url}/?scene=DemoScene`);
     const { page } = game;
     assert.equal(await page.evaluate(() => window.game === undefined), true);
     const first = decodePng(await screenshot(page, 'real-time-1'));

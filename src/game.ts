@@ -8,6 +8,9 @@ import { LAUNCH_SCENE, registerContent } from './content/index.ts';
 import { SOUNDS } from './content/sounds.ts';
 import { globals, resetGlobals, type GameConfig } from './globals.ts';
 
+/** Engine-level event a host emits when the game leaves the screen (tab hidden, page closing). */
+export const APP_HIDE_EVENT = 'app-hide';
+
 export interface StartOptions {
   /** URLs and release values; ids and auth default to the release's own. */
   config: Pick<GameConfig, 'backendUrl' | 'remoteConfigUrl'> & Partial<GameConfig>;
@@ -29,6 +32,3 @@ export function startGame(engine: Engine, opts: StartOptions): void {
   engine.director.events.on(APP_HIDE_EVENT, () => Data.flush());
   engine.director.runSceneNow(opts.scene ?? LAUNCH_SCENE);
 }
-
-/** Engine-level event a host emits when the game leaves the screen (tab hidden, page closing). */
-export const APP_HIDE_EVENT = 'app-hide';

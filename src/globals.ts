@@ -1,7 +1,8 @@
 // The process-wide values of one game run, read and written through this module only.
 // A new headless game, and every page load, starts them afresh with `resetGlobals`;
 // a scene change keeps them.
-import { EventEmitter } from './engine/index.ts';
+import { EventEmitter, type Node } from './engine/index.ts';
+import type { Player } from './world/Player.ts';
 
 /** Where this build talks to; supplied by the host per release or test. */
 export interface GameConfig {
@@ -35,6 +36,10 @@ export interface Globals {
   miniGame: Record<string, any>;
   /** The game's event bus; it outlives scenes. */
   eventTarget: EventEmitter;
+  /** The player component of the running stage, or null outside it. */
+  player: Player | null;
+  /** World objects the stage camera culls; emptied at every stage start. */
+  checkNodes: { node: Node }[];
   inUIAction: boolean;
   interactMach: string | null;
   speedUp: boolean;
@@ -58,6 +63,8 @@ function fresh(): Globals {
     stageData1: {},
     miniGame: {},
     eventTarget: new EventEmitter(),
+    player: null,
+    checkNodes: [],
     inUIAction: false,
     interactMach: null,
     speedUp: false,

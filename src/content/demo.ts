@@ -80,7 +80,7 @@ export function registerDemo(res: Resources): void {
           components: [
             [UITransform, { width: 420, height: 140 }],
             [Widget, { bottom: 260 }],
-            [Sprite, { color: Color.fromHex(PALETTE.primary) }],
+            [Sprite, { color: Color.fromHex(PALETTE.primary), type: 'sliced' }],
           ],
           children: [
             { name: 'label', components: [[UITransform, { width: 420, height: 140 }], [Label, { string: 'Tap me', fontSize: 48 }]] },

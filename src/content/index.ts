@@ -1,16 +1,17 @@
 import type { Resources } from '../engine/index.ts';
-import { DEMO_SCENE, registerDemo } from './demo.ts';
+import { registerDemo } from './demo.ts';
 import { LOADING_SCENE, registerLoadingScene } from './loadingScene.ts';
+import { registerItemPrefab } from './itemPrefab.ts';
 import { registerPictures } from './pictures.ts';
 import { registerStageScene } from './stageScene.ts';
 
 /** The scene the game opens with. */
-export const LAUNCH_SCENE: string = DEMO_SCENE; // TEMP until the web host can pick a scene
-void LOADING_SCENE;
+export const LAUNCH_SCENE = LOADING_SCENE;
 
 /** Registers every scene, prefab, bundle and asset of the game. */
 export function registerContent(res: Resources): void {
   registerPictures(res);
+  registerItemPrefab(res);
   registerDemo(res);
   registerLoadingScene(res);
   registerStageScene(res);

@@ -20,7 +20,10 @@ export interface Look {
   parts: LookPart[];
 }
 
+import { ITEM_LOOKS } from './itemLooks.ts';
+
 export const LOOKS: Record<string, Look> = {
+  ...ITEM_LOOKS,
   box: { parts: [{ shape: 'box', size: [1, 1, 1] }] },
   sphere: { parts: [{ shape: 'sphere', size: [1, 1, 1], segments: 12 }] },
   cylinder: { parts: [{ shape: 'cylinder', size: [1, 1, 1], segments: 12 }] },

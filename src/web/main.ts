@@ -1,7 +1,7 @@
 // The browser host: web services, three.js for the stage, DOM for the UI, pointer input, and
 // either the real-time loop or, with ?test=1, the game driver on `window.game`.
 import { Engine } from '../engine/index.ts';
-import { startGame } from '../game.ts';
+import { APP_HIDE_EVENT, startGame } from '../game.ts';
 import { runRealTime } from './loop.ts';
 import { readPageOptions } from './options.ts';
 import { Page } from './Page.ts';
@@ -38,7 +38,13 @@ async function boot(): Promise<void> {
   }
 
   new PointerInput(root, engine, () => services.audio.unlock(), opts.test ? draw : undefined);
-  document.addEventListener('visibilitychange', () => services.audio.setHidden(document.hidden));
+  // Leaving the screen writes what changed at once, so closing the tab loses nothing.
+  const leave = () => engine.director.events.emit(APP_HIDE_EVENT);
+  document.addEventListener('visibilitychange', () => {
+    services.audio.setHidden(document.hidden);
+    if (document.hidden) leave();
+  });
+  window.addEventListener('pagehide', leave);
 
   if (opts.scene === GALLERY_SCENE) {
     // Loaded only when asked for, so the game's own bundle does not carry it.

@@ -2,6 +2,8 @@
  * How the page was opened: `?test=1` hands time to `window.game`; `seed` and `now` make runs
  * repeatable; under test `scene` opens another first scene.
  */
+import { DEMO_SCENE } from '../content/demo.ts';
+
 export interface PageOptions {
   test: boolean;
   seed: number | null;
@@ -17,8 +19,8 @@ export function readPageOptions(search: string): PageOptions {
     test,
     seed: whole(q.get('seed')),
     now: whole(q.get('now')),
-    // Players always start where the game starts them.
-    scene: test ? q.get('scene') || null : null,
+    // Players always start where the game starts them; the demo (a renderer check) is the exception.
+    scene: test ? q.get('scene') || null : q.get('scene') === DEMO_SCENE ? DEMO_SCENE : null,
   };
 }
 

@@ -182,16 +182,18 @@ describe('server copy', () => {
 });
 
 describe('save timers', () => {
-  test('uploads every ten seconds, writes locally only after a change', async () => {
+  test('uploads every ten seconds and binds the save secret', async () => {
     const g = await game({ storage: { localData: returning(), openId: 'tb55' } });
     try {
       await until(g, () => g.scene() === 'StageScene', 3);
       const before = backend.count('/user/game/data/mset');
       await g.advance(30);
       assert.equal(backend.count('/user/game/data/mset') - before, 3);
-      // The login-day change went into the map in place; nothing called for a save.
-      assert.equal(g.storage().localData, returning());
       assert.ok(g.storage().saveSecret, 'the first upload bound a secret');
+      // The stage's clock marks the save every second; the login day changed in place rides along.
+      const local = JSON.parse(g.storage().localData);
+      assert.equal(local.userData.loginDay, 3);
+      assert.ok(local.lastPlayTime > g.now() - 1000);
     } finally {
       g.dispose();
     }

@@ -38,6 +38,20 @@ describe('the save store', () => {
     g.dispose();
   });
 
+  test('with no change nothing is written locally, but the map is still uploaded', async () => {
+    const g = await started({ localData: save({}) });
+    const sent: string[] = [];
+    const request = g.engine.http.request.bind(g.engine.http);
+    g.engine.http.request = (req, done, t) => {
+      sent.push(req.url);
+      request(req, done, t);
+    };
+    await g.advance(25);
+    assert.equal(g.storage().localData, save({}));
+    assert.equal(sent.filter((u) => u.endsWith('/user/game/data/mset')).length, 2);
+    g.dispose();
+  });
+
   test('a full storage keeps the live map, tells the player once and retries', async () => {
     const g = await started({ localData: save({}) });
     g.storageBackend.full = true;

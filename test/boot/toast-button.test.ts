@@ -10,7 +10,7 @@ import { registerPictures } from '../../src/content/pictures.ts';
 let game: HeadlessGame;
 
 beforeEach(async () => {
-  game = await createHeadlessGame();
+  game = await createHeadlessGame({ scene: 'DemoScene' });
   registerPictures(game.engine.resources);
 });
 afterEach(() => game.dispose());

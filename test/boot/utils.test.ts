@@ -114,7 +114,7 @@ describe('offline earnings', () => {
   let game: HeadlessGame;
 
   beforeEach(async () => {
-    game = await createHeadlessGame({ now: NOW });
+    game = await createHeadlessGame({ now: NOW, scene: 'DemoScene' });
   });
   afterEach(() => game.dispose());
 
@@ -179,7 +179,7 @@ describe('sound channel', () => {
   const shots = () => game.audio.played.filter((p) => !p.loop).map((p) => p.path);
 
   beforeEach(async () => {
-    game = await createHeadlessGame({ now: NOW });
+    game = await createHeadlessGame({ now: NOW, scene: 'DemoScene' });
   });
   afterEach(() => game.dispose());
 
@@ -281,13 +281,13 @@ describe('sound channel', () => {
 
 describe('sound state per game', () => {
   it('starts a new game with no track and no audio node of the last one', async () => {
-    const first = await createHeadlessGame({ now: NOW });
+    const first = await createHeadlessGame({ now: NOW, scene: 'DemoScene' });
     Utils.playMusic('sounds/bgm');
     await first.advance(0.1);
     assert.equal(Utils.currentMusic(), 'sounds/bgm');
     first.dispose();
 
-    const second = await createHeadlessGame({ now: NOW });
+    const second = await createHeadlessGame({ now: NOW, scene: 'DemoScene' });
     try {
       assert.equal(Utils.currentMusic(), null);
       assert.equal(second.engine.director.find(AUDIO_NODE_NAME), null);

@@ -131,10 +131,10 @@ export function registerGallery(res: Resources): void {
       children: [
         ui('panel', 960, 420, [[Widget, { top: 60 }], [Sprite, { type: 'sliced', color: hex(PALETTE.panel) }]], {
           children: [
-            ui('header', 960, 96, [[Widget, { top: 0 }], [Sprite, { color: hex(PALETTE.header) }]], {
+            ui('header', 960, 96, [[Widget, { top: 0 }], [Sprite, { type: 'sliced', color: hex(PALETTE.header) }]], {
               children: [ui('title', 900, 96, [text('渲染检查 Render check', 48, { bold: true, outlineWidth: 3, outlineColor: hex(PALETTE.outline) })])],
             }),
-            ui('barBack', 560, 44, [[Widget, { left: 40, top: 140 }], [Sprite, { color: hex('#D7CCC8') }]], {
+            ui('barBack', 560, 44, [[Widget, { left: 40, top: 140 }], [Sprite, { type: 'sliced', color: hex('#D7CCC8') }]], {
               children: [ui('barFill', 560, 44, [[Sprite, { type: 'filled', fillRange: 0.6, color: hex(PALETTE.primary) }]])],
             }),
             ui('barText', 560, 44, [[Widget, { left: 40, top: 140 }], text('60%', 28, { bold: true })]),
@@ -144,15 +144,15 @@ export function registerGallery(res: Resources): void {
             ui('hiddenNote', 400, 60, [text('HIDDEN', 48, { color: hex(NEVER_DRAWN) })], { active: false }),
           ],
         }),
-        ui('faded', 260, 120, [[Widget, { left: 60, top: 540 }], [UIOpacity, { opacity: 128 }], [Sprite, { color: hex(PALETTE.video) }]], {
+        ui('faded', 260, 120, [[Widget, { left: 60, top: 540 }], [UIOpacity, { opacity: 128 }], [Sprite, { type: 'sliced', color: hex(PALETTE.video) }]], {
           children: [ui('fadedText', 260, 120, [text('▶ 50%', 36, { bold: true })])],
         }),
-        ui('tilted', 220, 100, [[Widget, { right: 80, top: 550 }], [Sprite, { color: hex(PALETTE.header) }]], {
+        ui('tilted', 220, 100, [[Widget, { right: 80, top: 550 }], [Sprite, { type: 'sliced', color: hex(PALETTE.header) }]], {
           euler: [0, 0, 12],
           scale: [1.2, 1.2, 1],
           children: [ui('tiltText', 220, 100, [text('tilt', 36, { bold: true, outlineWidth: 3 })])],
         }),
-        ui('clear', 420, 130, [[Widget, { bottom: 140 }], [Sprite, { color: hex(PALETTE.primary) }]], {
+        ui('clear', 420, 130, [[Widget, { bottom: 140 }], [Sprite, { type: 'sliced', color: hex(PALETTE.primary) }]], {
           children: [ui('label', 420, 130, [text('Clear', 48, { bold: true })])],
         }),
       ],
