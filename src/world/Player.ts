@@ -226,20 +226,22 @@ export class Player extends Component {
     if (tip) tip.active = this.isFull;
   }
 
+  /** Up to five pick-up sounds 0.1 s apart; requests beyond that while a chain runs are dropped. */
   private playCargoSound(): void {
     this.cargoSoundNum = Math.min(MAX_CARGO_SOUNDS, this.cargoSoundNum + 1);
     if (this.soundChain) return;
     this.soundChain = true;
+    Utils.playSound('sounds/obs_down');
     const step = () => {
+      this.cargoSoundNum = Math.max(0, this.cargoSoundNum - 1);
       if (this.cargoSoundNum <= 0) {
         this.soundChain = false;
         return;
       }
-      this.cargoSoundNum--;
       Utils.playSound('sounds/obs_down');
       this.scheduleOnce(step, 0.1);
     };
-    step();
+    this.scheduleOnce(step, 0.1);
   }
 
   // ---- frame ------------------------------------------------------------------

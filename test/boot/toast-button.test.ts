@@ -139,7 +139,7 @@ describe('Button', () => {
       { fields: { mouseupEvent: false }, starts: 1, ends: 0, pressed: 1.8, sound: ['sounds/button'] },
       { fields: { animation: false }, starts: 1, ends: 1, pressed: 2, sound: ['sounds/button'] },
       { fields: { sound: false }, starts: 1, ends: 1, pressed: 1.8, sound: [] },
-      { fields: { soundUrl: 'sounds/coin' }, starts: 1, ends: 1, pressed: 1.8, sound: ['sounds/coin'] },
+      { fields: { soundUrl: 'sounds/coin_anim' }, starts: 1, ends: 1, pressed: 1.8, sound: ['sounds/coin_anim'] },
     ];
     for (const c of cases) {
       const { node, heard, x, y } = makeButton(c.fields);

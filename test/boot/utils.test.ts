@@ -185,18 +185,18 @@ describe('sound channel', () => {
 
   it('plays an effect once loaded, on one persistent audio node that survives a scene change', async () => {
     let played: AudioClip | null = null;
-    Utils.playSound('sounds/coin', 0.5, (clip) => (played = clip));
+    Utils.playSound('sounds/coin_anim', 0.5, (clip) => (played = clip));
     assert.deepEqual(shots(), [], 'loads answer on a later frame');
     await game.advance(1 / 60);
-    assert.deepEqual(game.audio.played, [{ path: 'sounds/coin', volume: 0.5, loop: false }]);
-    assert.equal((played as AudioClip | null)?.path, 'sounds/coin');
+    assert.deepEqual(game.audio.played, [{ path: 'sounds/coin_anim', volume: 0.5, loop: false }]);
+    assert.equal((played as AudioClip | null)?.path, 'sounds/coin_anim');
 
     const director = game.engine.director;
     const audioNode = director.find(AUDIO_NODE_NAME)!;
     assert.ok(director.isPersistRootNode(audioNode));
     game.engine.resources.registerScene('Other', () => new Scene('Other'));
     director.runSceneNow('Other');
-    Utils.playSound('sounds/coin');
+    Utils.playSound('sounds/coin_anim');
     await game.advance(1 / 60);
     assert.equal(director.find(AUDIO_NODE_NAME), audioNode);
     assert.equal(director.currentScene!.children.filter((n) => n.name === AUDIO_NODE_NAME).length, 1);
@@ -250,7 +250,7 @@ describe('sound channel', () => {
 
   it('is silent with music off, and remembers no track meanwhile', async () => {
     globals.localData.music = 'off';
-    Utils.playSound('sounds/coin');
+    Utils.playSound('sounds/coin_anim');
     Utils.playMusic('sounds/bgm');
     await game.advance(0.1);
     assert.deepEqual(game.audio.played, []);
@@ -272,7 +272,7 @@ describe('sound channel', () => {
   });
 
   it('drops an effect when sound goes off while its clip loads', async () => {
-    Utils.playSound('sounds/coin');
+    Utils.playSound('sounds/coin_anim');
     globals.localData.music = 'off';
     await game.advance(0.1);
     assert.deepEqual(game.audio.played, []);
