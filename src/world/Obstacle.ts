@@ -1,13 +1,4 @@
-import { Component } from '../engine/index.ts';
+import { GroundRect } from './GroundRect.ts';
 
-/**
- * A blocking rectangle in the ground plane, centred at the node's world (x, z) plus the offsets.
- * The node's rotation and scale are not applied.
- */
-export class Obstacle extends Component {
-  id = '';
-  width = 1;
-  height = 1;
-  offsetX = 0;
-  offsetZ = 0;
-}
+/** Blocks walking: no body may stand inside the rectangle grown by its radius. */
+export class Obstacle extends GroundRect {}

@@ -1,13 +1,7 @@
-import { Component } from '../engine/index.ts';
+import { GroundRect } from './GroundRect.ts';
 
 /**
- * A reporting rectangle in the ground plane: the player emits "trigger_enter_/stay_/leave_" + id
- * with the node's uuid while it stands inside. Centred at the node's world (x, z) plus the offsets.
+ * Reports the player: while it stands inside, the player emits "trigger_enter_/stay_/leave_" + id
+ * with this node's uuid.
  */
-export class Trigger extends Component {
-  id = '';
-  width = 1;
-  height = 1;
-  offsetX = 0;
-  offsetZ = 0;
-}
+export class Trigger extends GroundRect {}
