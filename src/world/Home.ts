@@ -1,7 +1,7 @@
 // The home building: its marker bobs, and standing at it shows the player-upgrade button.
-import { Component, find, tween, Vector3 } from '../engine/index.ts';
-import { Utils } from '../boot/Utils.ts';
+import { Component, tween, Vector3 } from '../engine/index.ts';
 import { globals } from '../globals.ts';
+import { hideAnchoredButton, showAnchoredButton } from './anchoredButton.ts';
 
 export const UPGRADE_PLAYER_BTN = 'Canvas/upgrade_player_btn';
 
@@ -27,20 +27,10 @@ export class Home extends Component {
   }
 
   private showButton(): void {
-    const btn = find(UPGRADE_PLAYER_BTN);
-    if (!btn || btn.active) return;
-    btn.active = true;
-    btn.setScale(0, 0, 1);
-    tween(btn).to(0.2, { scale: new Vector3(0.8, 0.8, 1) }, { easing: 'backOut' }).start();
-    Utils.playSound('sounds/interact_btn_show');
+    showAnchoredButton(UPGRADE_PLAYER_BTN, null);
   }
 
   private hideButton(): void {
-    const btn = find(UPGRADE_PLAYER_BTN);
-    if (!btn) return;
-    tween(btn)
-      .to(0.2, { scale: new Vector3(0, 0, 1) }, { easing: 'sineOut' })
-      .call(() => (btn.active = false))
-      .start();
+    hideAnchoredButton(UPGRADE_PLAYER_BTN);
   }
 }
