@@ -1,9 +1,10 @@
 import type { Resources } from '../engine/index.ts';
 import { registerDemo } from './demo.ts';
 import { LOADING_SCENE, registerLoadingScene } from './loadingScene.ts';
+import { registerFigurePrefabs } from './figurePrefabs.ts';
 import { registerItemPrefab } from './itemPrefab.ts';
 import { registerPictures } from './pictures.ts';
-import { registerStageScene } from './stageScene.ts';
+import { registerStage } from './stage/register.ts';
 
 /** The scene the game opens with. */
 export const LAUNCH_SCENE = LOADING_SCENE;
@@ -12,9 +13,10 @@ export const LAUNCH_SCENE = LOADING_SCENE;
 export function registerContent(res: Resources): void {
   registerPictures(res);
   registerItemPrefab(res);
+  registerFigurePrefabs(res);
   registerDemo(res);
   registerLoadingScene(res);
-  registerStageScene(res);
+  registerStage(res);
   // The stage's models and scenes; their content arrives with the stage itself.
   res.registerBundle('fbx');
   res.registerBundle('scenes');

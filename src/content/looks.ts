@@ -21,9 +21,13 @@ export interface Look {
 }
 
 import { ITEM_LOOKS } from './itemLooks.ts';
+import { STAGE_LOOKS } from './stageLooks.ts';
+import { FIGURE_LOOKS } from './figureLooks.ts';
 
 export const LOOKS: Record<string, Look> = {
   ...ITEM_LOOKS,
+  ...STAGE_LOOKS,
+  ...FIGURE_LOOKS,
   box: { parts: [{ shape: 'box', size: [1, 1, 1] }] },
   sphere: { parts: [{ shape: 'sphere', size: [1, 1, 1], segments: 12 }] },
   cylinder: { parts: [{ shape: 'cylinder', size: [1, 1, 1], segments: 12 }] },

@@ -3,7 +3,7 @@
 import { Color, Component, Material, Model, Node, Vector3, engine, find, hasEngine, instantiate, type Prefab } from '../engine/index.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
-import { findCollector, hasRoom, isCollector, type Collector } from './collectors.ts';
+import { findCollector, findGroundPicker, hasRoom, isCollector, type Collector } from './collectors.ts';
 import { MONEY_COLOR, TIER_COLORS, itemData, itemKind } from './itemData.ts';
 
 /** Look names by the table's mesh index. */
@@ -35,7 +35,7 @@ function* groundCollectors(): Generator<Collector> {
   const workers = find('world/workers');
   if (!workers) return;
   for (const child of [...workers.children]) {
-    const c = findCollector(child);
+    const c = findGroundPicker(child);
     if (c) yield c;
   }
 }

@@ -23,6 +23,19 @@ export function findCollector(node: Node): Collector | null {
   return null;
 }
 
+/** Figures that pick ore up from the ground say so; porters carry but never pick up. */
+export interface GroundPicker {
+  readonly picksFromGround: true;
+}
+
+/** The first component of a worker figure that picks ore up from the ground (a miner), or null. */
+export function findGroundPicker(node: Node): Collector | null {
+  for (const comp of node.components) {
+    if (isCollector(comp) && (comp as Partial<GroundPicker>).picksFromGround === true) return comp;
+  }
+  return null;
+}
+
 /** Has room for one more item. */
 export function hasRoom(c: Collector): boolean {
   return c.backpack.length < c.backpackSize;

@@ -142,6 +142,7 @@ describe('CollectObs.init', () => {
 
 /** A stand-in collector: the player, the secretary or a miner. */
 class Bag extends Component {
+  readonly picksFromGround = true as const;
   backpack: Node[] = [];
   backpackSize = 8;
   addCargo(item: Node): void {
@@ -205,6 +206,24 @@ describe('ground pick-up', () => {
     dropOre();
     await game.advance(0.5);
     assert.deepEqual([secretary.backpack.length, miner.backpack.length], [3, 1]);
+  });
+
+  it('never goes to a porter: only figures that pick from the ground take loose ore', async () => {
+    const porterNode = new Node('worker_0_1_0');
+    porterNode.setParent(workers);
+    const porter = porterNode.addComponent(
+      class extends Component {
+        backpack: Node[] = [];
+        backpackSize = 8;
+        addCargo(item: Node): void {
+          this.backpack.push(item);
+        }
+      },
+    );
+    const ore = dropOre();
+    await game.advance(0.6);
+    assert.deepEqual(porter.backpack, []);
+    assert.equal(ore.canCollect, true);
   });
 
   it('leaves an item alone while it may not be collected, and works without player or workers', async () => {

@@ -36,6 +36,8 @@ export interface StageOptions {
   now?: number;
   /** Prefabs the world loads, by path (obs, mine areas...); missing ones fail to load. */
   prefabs?: Record<string, () => Node>;
+  /** Resource paths whose loads fail. */
+  failing?: string[];
   /** Obstacles under "world/obs" as [x, z, width, height]. */
   walls?: [number, number, number, number][];
   player?: [number, number];
@@ -57,6 +59,7 @@ export async function openStage(opts: StageOptions = {}): Promise<HeadlessGame> 
   const res = g.engine.resources;
   for (const [path, build] of Object.entries(opts.prefabs ?? {})) res.register(path, new Prefab(path, build));
   res.registerScene(TEST_STAGE, () => stageScene(opts));
+  if (opts.failing) res.setFailure((p) => opts.failing!.includes(p));
   // The save is ready within a few frames; the stage is what we test.
   await g.advance(0.1);
   g.engine.director.loadScene(TEST_STAGE);

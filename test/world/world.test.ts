@@ -122,6 +122,7 @@ describe('stage start', () => {
     const g = await openStage({
       storage: { localData: save({ guide: 12 }) },
       prefabs: { 'prefab/obs': () => new Node('obs') },
+      failing: ['prefab/obs_later'],
     });
     await g.advance(0.2);
     assert.equal(globals.obsInited, true);
