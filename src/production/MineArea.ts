@@ -35,7 +35,11 @@ export class MineArea extends Component {
   }
 
   protected override start(): void {
-    if (!this.posInfo) return;
+    if (!this.posInfo) {
+      // Rocks placed by the level itself still take part in culling.
+      for (const rock of this.node.getChildByName('mines')?.children ?? []) if (rock.name.includes('mine')) registerCulled(rock);
+      return;
+    }
     let mines = this.node.getChildByName('mines');
     if (!mines) {
       mines = new Node('mines');

@@ -252,6 +252,9 @@ export async function openMineStage(opts: MineStageOptions = {}): Promise<Headle
   const res = g.engine.resources;
   for (const l of opts.lines ?? [0]) res.register(`prefab/stage0/mine_area_${l}`, areaPrefab(l, opts));
   res.register('prefab/obs', obsPrefab(opts));
+  // Only the pieces registered here load; the real stage's others stay out.
+  const own = new Set([...(opts.lines ?? [0]).map((l) => `prefab/stage0/mine_area_${l}`), 'prefab/obs']);
+  res.setFailure((p) => p.startsWith('prefab/') && !own.has(p) && (p.startsWith('prefab/stage') || p.startsWith('prefab/obs') || p === 'prefab/mountain' || p === 'prefab/buildings'));
   res.registerScene(MINE_STAGE, () => stageScene(opts));
   await g.advance(0.1);
   g.engine.director.loadScene(MINE_STAGE);

@@ -90,6 +90,8 @@ export async function openSellStage(opts: SellStageOptions = {}): Promise<Headle
     scene: 'LoadingScene',
   });
   g.engine.resources.registerScene(SELL_STAGE, stageScene);
+  // This stage brings its own objects: the real stage's pieces stay out.
+  g.engine.resources.setFailure((p) => p.startsWith('prefab/obs') || p.startsWith('prefab/stage') || p === 'prefab/mountain' || p === 'prefab/buildings');
   await g.advance(0.1);
   g.engine.director.loadScene(SELL_STAGE);
   // The scene runs from the next frame; its components start in the one after.

@@ -1,5 +1,6 @@
 // The plaza's objects: home, recycle station, vehicle stand, tech centre, secretary office and
 // the diamond car. Each is one direct child of "world/obs" carrying its trigger (and body).
+import { DeliverZone } from '../../production/DeliverZone.ts';
 import { Color, Label, type NodeSpec } from '../../engine/index.ts';
 import { Home } from '../../world/Home.ts';
 import { Label3D } from '../../world/Label3D.ts';
@@ -33,7 +34,7 @@ export function recycleSpec(): NodeSpec {
   const e = EXTRAS.recycle_station;
   return {
     ...at('recycle_station'),
-    components: colliders(e),
+    components: [...colliders(e), [DeliverZone, { stockArea: null, limitType: 'recycle' }]],
     children: [
       model('model', 'bld_recycle'),
       model('pad', 'zone_recycle', '#FFFFFF', { position: [e.trigger.x, 0, e.trigger.z] }),

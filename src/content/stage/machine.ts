@@ -3,8 +3,15 @@
 // the collision check looks at those and at nothing deeper.
 import { Color, Label, ParticleSystem, type NodeSpec, type Prefab, type Resources } from '../../engine/index.ts';
 import { StockArea } from '../../production/StockArea.ts';
+import { DeliverZone } from '../../production/DeliverZone.ts';
+import { LoadZone } from '../../production/LoadZone.ts';
+import { Mach } from '../../production/Mach.ts';
+import { MachAnimCtrl } from '../../production/MachAnimCtrl.ts';
+import { MineStation } from '../../production/MineStation.ts';
+import { SellStation } from '../../production/SellStation.ts';
+import { MANAGER_PREFAB, MINER_PREFAB, PORTER_PREFAB } from '../figurePrefabs.ts';
 import { Label3D } from '../../world/Label3D.ts';
-import { FIELD_FENCE_THICKNESS, LINE_ACCENTS, LINES, PILES, SLOT_LOOK, type Rect, type SlotLayout } from './layoutData.ts';
+import { FIELD_FENCE_THICKNESS, LINE_ACCENTS, LINES, PILES, SLOT_INPUT_KIND, SLOT_LOOK, type Rect, type SlotLayout } from './layoutData.ts';
 import { ref, type NodeRef } from './refs.ts';
 import { mat, model, obstacle, trigger, type V3 } from './builders.ts';
 
@@ -23,6 +30,9 @@ export const MOVING_PARTS: Record<number, { name: string; look: string; at: V3; 
 };
 
 const LOCK_GREY = '#B0BEC5';
+
+/** What each processing slot makes. */
+const OUTPUT_KIND: Record<number, string> = { 1: 'dust', 2: 'ingot', 3: 'plate', 4: 'tube' };
 
 function rel(r: Rect, node: { x: number; z: number }) {
   return { width: r.w, height: r.h, offsetX: round(r.x - node.x), offsetZ: round(r.z - node.z) };
@@ -72,7 +82,12 @@ function walkway(s: SlotLayout): NodeSpec {
 function machineModel(s: SlotLayout, accent: string): NodeSpec {
   const moving = MOVING_PARTS[s.slot];
   const children: NodeSpec[] = [model('base', SLOT_LOOK[s.slot], accent)];
-  if (moving) children.push(model(moving.name, moving.look, accent, { position: moving.at }));
+  if (moving) {
+    const part = model(moving.name, moving.look, accent, { position: moving.at });
+    // Neighbouring machines start their loops a little apart, so the works never move in step.
+    part.components = [...(part.components ?? []), [MachAnimCtrl, { animIndex: moving.anim, delay: (s.line * 0.37 + s.slot * 0.21) % 1 }]];
+    children.push(part);
+  }
   return { name: 'model', children };
 }
 
@@ -81,8 +96,10 @@ function pile(kind: keyof typeof PILES, item: Prefab | null): [typeof StockArea,
   return [StockArea, { size: p.size, stockWidth: p.stockWidth, stockHeight: p.stockHeight, item }];
 }
 
-function zone(name: string, r: Rect, id: 'load' | 'deliver', pad: string, accent: string, withPile: [typeof StockArea, Record<string, unknown>] | null): NodeSpec {
-  const components: NodeSpec['components'] = [trigger(id, { width: r.w, height: r.h })];
+type Comp = NonNullable<NodeSpec['components']>[number];
+
+function zone(name: string, r: Rect, id: 'load' | 'deliver', pad: string, accent: string, withPile: Comp | null, behaviour: Comp): NodeSpec {
+  const components: NodeSpec['components'] = [trigger(id, { width: r.w, height: r.h }), behaviour];
   if (withPile) components.unshift(withPile);
   return { name, position: pos(r.x, r.z), components, children: [model('pad', pad, accent)] };
 }
@@ -95,11 +112,16 @@ export function warehouseSpecs(line: number, item: Prefab | null): NodeSpec[] {
     {
       name: s.name,
       position: pos(s.x, s.z),
-      components: [pile('warehouse', item), obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.trigger, s))],
+      components: [
+        pile('warehouse', item),
+        obstacle({ width: s.body.w, height: s.body.d }),
+        trigger(s.name, rel(s.trigger, s)),
+        [MineStation, { line, index: 0, inputStockArea: ref(s.inputName), outputStockArea: ref(s.outputName), worker: MINER_PREFAB, manager: MANAGER_PREFAB }],
+      ],
       children: [machineModel(s, accent), lockSpec(s, 1.4)],
     },
-    zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, null),
-    zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, null),
+    zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, null, [DeliverZone, { stockArea: ref(s.name), limitType: 'ore' }]),
+    zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, null, [LoadZone, { stockArea: ref(s.name) }]),
   ];
 }
 
@@ -121,11 +143,29 @@ export function machineSpecs(line: number, slot: number, item: Prefab | null): N
     {
       name: s.name,
       position: pos(s.x, s.z),
-      components: [obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.trigger, s))],
+      components: [
+        obstacle({ width: s.body.w, height: s.body.d }),
+        trigger(s.name, rel(s.trigger, s)),
+        [
+          Mach,
+          {
+            line,
+            index: slot,
+            inputStockArea: ref(s.inputName),
+            outputStockArea: ref(s.outputName),
+            outputItem: item,
+            outputType: OUTPUT_KIND[slot],
+            worker: PORTER_PREFAB,
+            manager: MANAGER_PREFAB,
+            path: walkwayRefs(s),
+            workerLoadArea: ref(s.loadFrom!),
+          },
+        ],
+      ],
       children,
     },
-    zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, pile('machine', item)),
-    zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, pile('machine', item)),
+    zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, pile('machine', item), [DeliverZone, { stockArea: null, limitType: SLOT_INPUT_KIND[slot] }]),
+    zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, pile('machine', item), [LoadZone, { stockArea: null }]),
   ];
 }
 
@@ -138,11 +178,27 @@ export function sellSpecs(line: number, item: Prefab | null): NodeSpec[] {
     {
       name: s.name,
       position: pos(s.x, s.z),
-      components: [obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.trigger, s))],
+      components: [
+        obstacle({ width: s.body.w, height: s.body.d }),
+        trigger(s.name, rel(s.trigger, s)),
+        [
+          SellStation,
+          {
+            line,
+            index: 5,
+            workerLoadArea: ref(s.loadFrom!),
+            sellZone: ref(s.inputName),
+            moneyZone: ref(s.outputName),
+            path: walkwayRefs(s),
+            worker: PORTER_PREFAB,
+          },
+        ],
+      ],
       children: [machineModel(s, accent), walkway(s)],
     },
-    zone(s.inputName, s.inputZone, 'deliver', 'zone_sell', accent, null),
-    zone(s.outputName, s.outputZone, 'load', 'zone_money', accent, pile('money', item)),
+    // The trucks set the sell zone's pile; every kind sells (the first sale is dust).
+    zone(s.inputName, s.inputZone, 'deliver', 'zone_sell', accent, null, [DeliverZone, { stockArea: null, limitType: '' }]),
+    zone(s.outputName, s.outputZone, 'load', 'zone_money', accent, pile('money', item), [LoadZone, { stockArea: null }]),
   ];
 }
 

@@ -5,7 +5,9 @@
 // locked (rocks of a locked line do not).
 import { Color, ParticleSystem, createRandom, type NodeSpec, type Resources } from '../../engine/index.ts';
 import { TIER_COLORS } from '../../production/itemData.ts';
-import { LINE_ACCENTS, LINES, ROCK_OBSTACLE, ROCK_TRIGGER, rockSpots, type RockSpot } from './layoutData.ts';
+import { Mine } from '../../production/Mine.ts';
+import { MineArea } from '../../production/MineArea.ts';
+import { LINE_ACCENTS, LINES, ROCK_HP, ROCK_OBSTACLE, ROCK_TRIGGER, rockSpots, type RockSpot } from './layoutData.ts';
 import { model, obstacle, registerPrefab, shadow, trigger, type V3 } from './builders.ts';
 
 export const ROCK_STATES = 4;
@@ -37,7 +39,11 @@ export function rockSpec(line: number, stage: number, spot: RockSpot): NodeSpec 
     // The tutorial looks for rocks by this exact name, and the collision check by "mine" in it.
     name: 'mine',
     position: [spot.x, 0, spot.z],
-    components: [obstacle({ width: ROCK_OBSTACLE, height: ROCK_OBSTACLE }), trigger('mine', { width: ROCK_TRIGGER, height: ROCK_TRIGGER })],
+    components: [
+      obstacle({ width: ROCK_OBSTACLE, height: ROCK_OBSTACLE }),
+      trigger('mine', { width: ROCK_TRIGGER, height: ROCK_TRIGGER }),
+      [Mine, { type: tier, maxHp: ROCK_HP[line] }],
+    ],
     children: [
       // Scale stays 1 here: hits wobble it and a respawn grows it back to exactly 1.
       { name: 'model', euler: [0, spot.yaw, 0], children: states },
@@ -151,6 +157,8 @@ export function mineAreaSpec(stage: number, line: number): NodeSpec {
   return {
     name: `mine_area_${line}`,
     position: [ax, 0, az],
+    // The rocks are laid out here already, so the area only registers them for culling.
+    components: [[MineArea]],
     children: [
       groundSpec(line, stage),
       { name: 'mines', children: rockSpots(line, stage).map((spot) => rockSpec(line, stage, spot)) },

@@ -1,6 +1,7 @@
 // "prefab/car": the buyer truck. The truck node is its own pile (the goods ride on the bed), so
 // it stands at bed height: the road's waypoints are raised to match and the wheels reach down.
 import type { NodeSpec, Prefab, Resources } from '../../engine/index.ts';
+import { Car } from '../../production/Car.ts';
 import { StockArea } from '../../production/StockArea.ts';
 import { PILES, TRUCK_Y } from './layoutData.ts';
 import { model, registerPrefab, shadow } from './builders.ts';
@@ -16,7 +17,7 @@ export function truckSpec(item: Prefab | null): NodeSpec {
   const p = PILES.truck;
   return {
     name: 'car',
-    components: [[StockArea, { size: p.size, stockWidth: p.stockWidth, stockHeight: p.stockHeight, item }]],
+    components: [[StockArea, { size: p.size, stockWidth: p.stockWidth, stockHeight: p.stockHeight, item }], [Car, { money: item }]],
     children: [model('model', 'truck', cab), { ...shadow('shadow', [8.2, 3.0], 0.01 - TRUCK_Y), position: [0.9, 0.01 - TRUCK_Y, 0] }],
   };
 }
