@@ -14,7 +14,7 @@ describe('boot in the browser', { skip }, () => {
     await page.getByText('健康游戏忠告', { exact: false }).waitFor({ state: 'visible', timeout: 5000 });
     await page.getByText('山那边有一座废弃的老矿场').waitFor({ state: 'visible', timeout: 5000 });
     await screenshot(page, 'boot-loading');
-    await page.getByText('矿场建设中').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByText('设置', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
     await screenshot(page, 'boot-stage');
     // The first local write comes within a second of the first change.
     await page.waitForFunction(() => (localStorage.getItem('localData') ?? '').includes('userData'), null, { timeout: 5000 });
