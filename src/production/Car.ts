@@ -96,6 +96,7 @@ export class Car extends Component {
     u.taskValue[FILLED_TRUCKS_TASK] = (Number(u.taskValue[FILLED_TRUCKS_TASK]) || 0) + 1;
     Data.setData('userData', u);
     pile?.saveData();
+    if (pile) pile.retired = true;
     const zone = this.sellZone();
     if (zone && zone.stockArea === this.node) zone.stockArea = null;
     globals.eventTarget.emit('new_car', this.station);

@@ -78,6 +78,8 @@ export class StockArea extends Component {
   waitQueue: string[] = [];
   /** Factor on collect values paid here. */
   sellMultiple = 1;
+  /** Set when the pile has left the stage (a departed truck): it writes no entry any more. */
+  retired = false;
 
   private readonly _leave = (): void => this.truck()?.leaveToSell();
   private _restored = false;
@@ -115,6 +117,8 @@ export class StockArea extends Component {
   }
 
   saveData(): void {
+    // A departed truck shares its name with the next one; it must not overwrite that one's load.
+    if (this.retired) return;
     const key = stageKey();
     const record = globals[key];
     record[this.node.name] = this.stocks.map((n): PileEntry => {

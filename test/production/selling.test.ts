@@ -188,6 +188,24 @@ describe('departure', () => {
   }
 });
 
+test('a departed truck never overwrites the saved load of the next one (they share a name)', async () => {
+  const g = await openSellStage({ stations: { 0: {} } });
+  await g.advance(5.1);
+  const [car] = trucks(g, 0);
+  const oldPile = car.node.getComponent(StockArea)!;
+  load(g, car, 'ingot_0', 32);
+  await follow(g, [car], 0.85);
+  assert.equal(car.left, true);
+  await g.advance(6);
+  const next = trucks(g, 0).find((t) => t !== car)!;
+  assert.ok(next.arrived);
+  load(g, next, 'ingot_0', 1);
+  await g.advance(0.5);
+  oldPile.saveData();
+  assert.equal((globals.stageData.car_0 as unknown[]).length, 1);
+  g.dispose();
+});
+
 describe('sell station', () => {
   test('locked: hidden and sending no truck; unlocking sends one at once and shows the money tip at 0', async () => {
     const g = await openSellStage();
