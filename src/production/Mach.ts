@@ -5,7 +5,6 @@
 import {
   Component,
   Label,
-  Layers,
   Node,
   ParticleSystem,
   TIME_EPSILON,
@@ -35,6 +34,7 @@ import { registerCulled } from './MineArea.ts';
 import { lineSlots, processingTime } from './pipelineData.ts';
 import { ITEM_PREFAB_PATH, StockArea } from './StockArea.ts';
 import { UnlockPayment } from './UnlockPayment.ts';
+import { reveal, show } from './visibility.ts';
 
 /** Porters are hired at least this far apart. */
 export const WORKER_COOLDOWN_S = 1.5;
@@ -69,16 +69,7 @@ function stageIndex(): number {
   return Number(globals.userData.stageIndex) || 0;
 }
 
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
-/** Activates a node and puts it on the drawn layer (the camera may cull it again later). */
-function reveal(node: Node | null | undefined): void {
-  if (!node) return;
-  node.active = true;
-  Utils.changeLayer(node, Layers.DEFAULT);
-}
 
 export class Mach extends Component {
   line = 0;

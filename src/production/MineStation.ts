@@ -1,6 +1,6 @@
 // A line's mine warehouse (slot 0): bought by standing at it and paying, it opens the line (fence,
 // sell station, crusher), hires its miners and pays for every ore delivered into its pile.
-import { Component, Label, Layers, Vector3, find, instantiate, type Node, type Prefab } from '../engine/index.ts';
+import { Component, Label, Vector3, find, instantiate, type Node, type Prefab } from '../engine/index.ts';
 import { Data } from '../boot/Data.ts';
 import type { SlotRecord } from '../boot/freshRecord.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
@@ -16,6 +16,7 @@ import { lineSlots, warehouseMultiplier } from './pipelineData.ts';
 import { SellStation } from './SellStation.ts';
 import { StockArea } from './StockArea.ts';
 import { UnlockPayment } from './UnlockPayment.ts';
+import { reveal, show } from './visibility.ts';
 
 export const AREA_RETRY_SECONDS = 0.3;
 export const HIRE_INTERVAL_SECONDS = 1.5;
@@ -45,16 +46,7 @@ function lastMachineSlot(line: number): number {
   return Math.max(...lineSlots(line).filter((s) => s < SELL_SLOT));
 }
 
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
-/** Activated, and on the drawn layer at once (culling moves only nodes that change visibility). */
-function reveal(node: Node | null | undefined): void {
-  if (!node) return;
-  node.active = true;
-  Utils.changeLayer(node, Layers.DEFAULT);
-}
 
 export class MineStation extends Component {
   line = 0;

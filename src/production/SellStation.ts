@@ -10,6 +10,7 @@ import { Car } from './Car.ts';
 import { Carrier } from './Carrier.ts';
 import { CollectObs } from './CollectObs.ts';
 import { StockArea } from './StockArea.ts';
+import { show } from './visibility.ts';
 
 export const SELL_SLOT = 5;
 export const INTERACT_BTN = 'Canvas/mach_interact_btn_5';
@@ -32,9 +33,6 @@ export function sellRecord(line: number): SlotRecord | null {
   return rec && typeof rec === 'object' && 'upgradeValue' in rec ? (rec as SlotRecord) : null;
 }
 
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
 export class SellStation extends Component {
   line = 0;

@@ -7,6 +7,7 @@
 // always drive +x past the bays (so a parked truck, whose rotation is reset, faces the way it
 // came) and go back along the far lane to the connector road on the left, outside the bounds.
 import { createRandom } from '../../engine/index.ts';
+import { ROAD as ROAD_WAYPOINTS } from '../../production/road.ts';
 
 export type XZ = [number, number];
 
@@ -290,22 +291,9 @@ export function rockSpots(line: number, stage: number): RockSpot[] {
 // ---- the road ---------------------------------------------------------------------------
 
 /** Waypoints of "world/car_station" in driving order. */
-export const ROAD_ORDER = [
-  'start_point',
-  'station_2',
-  'station_1',
-  'turn_0',
-  'turn_1',
-  'station_0',
-  'station_3',
-  'turn_2',
-  'turn_3',
-  'station_4',
-  'station_5',
-  'end_point',
-] as const;
+export const ROAD_ORDER = ROAD_WAYPOINTS;
 
-export function roadWaypoints(): Record<(typeof ROAD_ORDER)[number], XZ> {
+export function roadWaypoints(): Record<string, XZ> {
   const [za, zb, zc] = ROW_ROAD_Z;
   const bay = (l: number) => LINES[l].bay;
   return {
