@@ -179,3 +179,47 @@ describe('mining', () => {
 });
 
 
+
+describe('floating numbers', () => {
+  test('a hit shows the damage over the rock; it rises and is gone within a second', async () => {
+    const { Prefab, Label, UITransform, buildNode } = await import('../../src/engine/index.ts');
+    const { FloatingText } = await import('../../src/world/FloatingText.ts');
+    const g = await openStage();
+    const p = player(g);
+    p.attackNum = new Prefab('n', () => buildNode({ name: 'attack_num', components: [[UITransform], [Label], [FloatingText]] }));
+    const rockNode = new Node('mine_0');
+    rockNode.setParent(g.engine.director.find('world')!);
+    p.startMining({ node: rockNode, type: 0, isPlayer: true, miningAction: () => {} });
+    await g.advance(0.5);
+    const shown = g.node('Canvas')!.children.filter((c) => c === 'attack_num');
+    assert.equal(shown.length, 1);
+    assert.equal(g.node('Canvas/attack_num')!.text, '13');
+    const y0 = g.node('Canvas/attack_num')!.position.y;
+    p.isMining = false;
+    p.targetMine = null;
+    await g.advance(0.4);
+    assert.ok(g.node('Canvas/attack_num')!.position.y > y0);
+    await g.advance(0.6);
+    assert.equal(g.node('Canvas/attack_num'), null);
+    g.dispose();
+  });
+});
+
+describe('a flight that ends over an obstacle', () => {
+  test('the player can walk out instead of being stuck', async () => {
+    const NOW = Date.UTC(2026, 0, 1, 4);
+    const g = await openStage({
+      now: NOW,
+      storage: { localData: save({ motorcycle: NOW + 2000, motorcycleIndex: 5 }) },
+      walls: [[0, 0, 6, 6]],
+      player: [0, 0],
+    });
+    const p = player(g);
+    assert.equal(p.motorcycle, true);
+    await g.advance(3); // the ride ends with the player inside the wall
+    assert.equal(p.motorcycle, false);
+    await walk(g, 0, 1);
+    assert.ok(pos(g).x > 0.5, `walked out, x ${pos(g).x}`);
+    g.dispose();
+  });
+});

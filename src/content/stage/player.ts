@@ -4,6 +4,7 @@ import { ColliderCtrl } from '../../world/ColliderCtrl.ts';
 import { Player } from '../../world/Player.ts';
 import { characterModel } from './character.ts';
 import { DEBRIS_PREFABS } from './debris.ts';
+import { ATTACK_NUM_PREFAB, MONEY_NUM_PREFAB } from './floatingNumbers.ts';
 import { PLAYER_COLOR, PLAYER_START } from './layoutData.ts';
 import { FACE_CAMERA, mat, model, shadow } from './builders.ts';
 
@@ -13,7 +14,7 @@ export function playerSpec(res: Resources): NodeSpec {
   return {
     name: 'player',
     position: [PLAYER_START[0], 0, PLAYER_START[1]],
-    components: [[Player, { item, rocks }], [ColliderCtrl]],
+    components: [[Player, { item, rocks, attackNum: res.get<Prefab>(ATTACK_NUM_PREFAB), moneyNum: res.get<Prefab>(MONEY_NUM_PREFAB) }], [ColliderCtrl]],
     children: [
       {
         name: 'body',

@@ -1,5 +1,6 @@
 // Everything the stage loads: its scene, the prefabs of both stages, the rented cars (in the
 // "fbx" bundle) and the HUD's pictures.
+import { registerFloatingNumbers } from './floatingNumbers.ts';
 import type { Resources } from '../../engine/index.ts';
 import { registerBuildings } from './buildings.ts';
 import { registerDebris } from './debris.ts';
@@ -20,6 +21,7 @@ import { registerVehicles } from './vehicles.ts';
 export function registerStage(res: Resources): void {
   registerHudPictures(res);
   registerDebris(res);
+  registerFloatingNumbers(res);
   registerMineAreas(res);
   registerObs(res);
   registerObsLater(res);
