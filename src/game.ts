@@ -4,6 +4,7 @@ import { Data } from './boot/Data.ts';
 import { resetProductKey } from './boot/ProductKey.ts';
 import { QxNative } from './boot/QxNative.ts';
 import { TamberApi } from './boot/TamberApi.ts';
+import { resetPanels } from './ui/panels.ts';
 import { LAUNCH_SCENE, registerContent } from './content/index.ts';
 import { SOUNDS } from './content/sounds.ts';
 import { globals, resetGlobals, type GameConfig } from './globals.ts';
@@ -26,6 +27,7 @@ export function startGame(engine: Engine, opts: StartOptions): void {
   TamberApi.reset();
   resetProductKey();
   QxNative.install();
+  resetPanels();
   registerContent(engine.resources);
   for (const path of Object.keys(SOUNDS)) engine.resources.register(path, new AudioClip(path, SOUNDS[path].duration));
   // The host tells us when the page is hidden or closed: write what changed at once.

@@ -41,6 +41,8 @@ export interface Globals {
   /** World objects the stage camera culls; emptied at every stage start. */
   checkNodes: { node: Node }[];
   inUIAction: boolean;
+  /** Who holds the screen now (open panels, tutorial actions); `inUIAction` is true while any does. */
+  uiHolders: Set<object>;
   interactMach: string | null;
   speedUp: boolean;
   obsInited: boolean;
@@ -66,6 +68,7 @@ function fresh(): Globals {
     player: null,
     checkNodes: [],
     inUIAction: false,
+    uiHolders: new Set(),
     interactMach: null,
     speedUp: false,
     obsInited: false,

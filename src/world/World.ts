@@ -48,6 +48,7 @@ export class World extends Component {
       Data.setData('userData', globals.userData);
     }
     globals.inUIAction = false;
+    globals.uiHolders.clear();
     globals.interactMach = null;
     globals.obsInited = false;
     globals.checkNodes = [];
