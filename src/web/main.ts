@@ -61,6 +61,8 @@ async function boot(): Promise<void> {
     window.gameHost = {
       activeTouches: () => engine.input.activeTouches,
       renderStats: () => stage?.stats ?? null,
+      texts: () => stage?.texts() ?? [],
+      textStats: () => stage?.textStats ?? null,
       uiElements: () => ui.size,
       audio: () => ({ state: services.audio.state, music: services.audio.musicPlaying }),
     };

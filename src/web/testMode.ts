@@ -1,6 +1,7 @@
 import type { Engine } from '../engine/index.ts';
 import { createDriver, type GameDriver } from '../testing/driver.ts';
-import type { RenderStats } from './render3d/SceneRenderer.ts';
+import type { RenderStats, TextStats } from './render3d/SceneRenderer.ts';
+import type { TextMark } from './render3d/textMarks.ts';
 
 /** What the test page shows of its host besides the driver: numbers a browser test checks. */
 export interface WebHostProbe {
@@ -8,6 +9,10 @@ export interface WebHostProbe {
   activeTouches(): number;
   /** The 3D renderer's last frame. */
   renderStats(): RenderStats | null;
+  /** Texts the last frame placed in the 3D world (printed signs, floating captions) and where; some may lie outside the view. */
+  texts(): TextMark[];
+  /** How many texts were drawn, and how many text textures live and were ever drawn. */
+  textStats(): TextStats | null;
   /** UI elements on the page. */
   uiElements(): number;
   /** Web Audio: "locked" before the first touch, then the context's state, and the music sounding. */

@@ -28,8 +28,11 @@ import {
   type Resources,
 } from '../../engine/index.ts';
 import { PALETTE } from '../../content/palette.ts';
+import { Label3D } from '../../world/Label3D.ts';
 import { GALLERY_SCENE } from './name.ts';
 export const GALLERY_ORES = 1000;
+/** The caption over the gallery's figure. */
+export const GALLERY_NAME = '矿工小明';
 
 const TIERS = ['#9E9E9E', '#C0CA33', '#29B6F6', '#AB47BC', '#FFCA28'];
 /** Nothing in the gallery is magenta except what must never be drawn. */
@@ -56,6 +59,8 @@ class GalleryCtrl extends Component {
         const ores = findOrThrow('world/ores');
         ores.children.filter((_, i) => i % 2 === 0).forEach((n) => n.destroy());
         findOrThrow('Canvas/clear/label').getComponent(Label)!.string = `${ores.children.length} ores`;
+        // The printed board follows its label.
+        findOrThrow('world/board/price').getComponent(Label)!.string = `${ores.children.length}`;
       },
       this,
     );
@@ -76,6 +81,46 @@ class GalleryCtrl extends Component {
 
 function ui(name: string, w: number, h: number, extra: NodeSpec['components'] = [], rest: Partial<NodeSpec> = {}): NodeSpec {
   return { name, components: [[UITransform, { width: w, height: h }], ...extra], ...rest };
+}
+
+/** Two equal boards facing the camera, left and right of the middle; only the left one is printed on. */
+function boards(): NodeSpec[] {
+  const at = (x: number): Partial<NodeSpec> => ({ position: [x, 0.75, 6.3], euler: [-38, 0, 0], scale: 0.8 });
+  const board = () => ({ look: 'mach_price_sign', material: new Material({ albedo: hex('#FFFFFF') }) });
+  return [
+    {
+      name: 'board',
+      ...at(-1.15),
+      children: [
+        { name: 'sign', components: [[Model, board()]] },
+        { name: 'price', components: [text(String(GALLERY_ORES), 48, { bold: true, color: hex('#2B2B2B') }), [Label3D, { target: null }]] },
+      ],
+    },
+    { name: 'plainBoard', ...at(1.15), components: [[Model, board()]] },
+  ];
+}
+
+/** A figure with its name over the head, and captions that must not show (hidden layer, inactive). */
+function figures(): NodeSpec[] {
+  const name = (str: string): NodeSpec => ({
+    name: 'name',
+    position: [0, 2.25, 0],
+    components: [text(str, 28, { bold: true, outlineWidth: 3, outlineColor: hex(PALETTE.outline) })],
+  });
+  const hiddenText = { color: hex(NEVER_DRAWN), outlineColor: hex(NEVER_DRAWN) };
+  return [
+    {
+      name: 'figure',
+      position: [1.15, 0, 4.6],
+      children: [
+        { name: 'body', components: [[Model, { look: 'worker_body_0', material: new Material({ albedo: hex('#26A69A') }) }]] },
+        { name: 'head', position: [0, 1.62, 0], components: [[Model, { look: 'worker_head', material: new Material({ albedo: hex('#FFFFFF') }) }]] },
+        name(GALLERY_NAME),
+      ],
+    },
+    { name: 'hiddenCaption', layer: Layers.HIDDEN_3D, position: [-1, 2.5, 3], components: [text('HIDDEN LAYER', 60, hiddenText)] },
+    { name: 'inactiveCaption', active: false, position: [1, 2.5, 3], components: [text('INACTIVE', 60, hiddenText)] },
+  ];
 }
 
 function text(str: string, size: number, more: Record<string, unknown> = {}): [typeof Label, Record<string, unknown>] {
@@ -122,8 +167,12 @@ export function registerGallery(res: Resources): void {
         },
         { name: 'hiddenLayer', layer: Layers.HIDDEN_3D, position: [0, 2, 3], scale: 3, components: [[Model, { look: 'box', material: new Material({ albedo: hex(NEVER_DRAWN) }) }]] },
         { name: 'inactive', active: false, position: [2, 2, 3], scale: 3, components: [[Model, { look: 'box', material: new Material({ albedo: hex(NEVER_DRAWN) }) }]] },
+        ...boards(),
+        ...figures(),
       ],
     }).setParent(scene);
+    // The printer's target is a node, known once the tree exists.
+    findOrThrow('world/board/price', scene).getComponent(Label3D)!.target = findOrThrow('world/board/sign', scene);
 
     buildNode({
       name: 'Canvas',

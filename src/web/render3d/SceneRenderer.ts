@@ -13,6 +13,7 @@ import {
   Camera,
   DirectionalLight,
   HemisphereLight,
+  Label,
   Layers,
   Model,
   ParticleSystem,
@@ -20,14 +21,20 @@ import {
   type View,
 } from '../../engine/index.ts';
 import { getLook } from '../../content/looks.ts';
+import { Label3D } from '../../world/Label3D.ts';
 import { isUIRoot } from '../uiRoot.ts';
+import { Captions } from './Captions.ts';
 import { albedoOf, SRGB_TO_LINEAR, byte, toThree } from './color.ts';
 import { lookGeometry } from './lookGeometry.ts';
 import { IDLE_FRAMES_BEFORE_DISPOSE, ModelBatch } from './ModelBatch.ts';
 import { ParticleDrawer } from './ParticleDrawer.ts';
+import { SignFaces } from './SignFaces.ts';
+import { textMarks, type TextMark } from './textMarks.ts';
 
 const MAX_PIXEL_RATIO = 2;
 const MAX_SUNS = 2;
+/** Signs are seen at a slant; a little anisotropic filtering keeps their print sharp. */
+const SIGN_ANISOTROPY = 4;
 // three's lights are physical (a Lambert surface returns intensity / π). These bring the
 // engine's light values to a picture where a sunlit top face shows its colour at about full
 // strength and the shaded sides stay clearly readable.
@@ -46,6 +53,15 @@ export interface RenderStats {
   batches: number;
   /** Models drawn. */
   instances: number;
+}
+
+export interface TextStats {
+  /** Texts drawn in the last frame: printed sign faces and floating captions. */
+  drawn: number;
+  /** Text textures alive. */
+  textures: number;
+  /** Text canvases drawn since the start: steady while no new text shows. */
+  draws: number;
 }
 
 interface ModelSlot {
@@ -70,6 +86,9 @@ export class SceneRenderer {
   private readonly slots = new WeakMap<Model, ModelSlot>();
   private readonly materials = new Map<string, ThreeMaterial>();
   private readonly particles: ParticleDrawer;
+  private readonly signs: SignFaces;
+  private readonly captions: Captions;
+  private lastCamera: PerspectiveCamera | OrthographicCamera | null = null;
   private readonly clear = new ThreeColor();
   private width = 0;
   private height = 0;
@@ -81,6 +100,8 @@ export class SceneRenderer {
   private readonly sunComps: DirectionalLight[] = [];
   private readonly skyComps: HemisphereLight[] = [];
   private readonly systems: ParticleSystem[] = [];
+  private readonly labels: Label[] = [];
+  private readonly label3ds: Label3D[] = [];
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -97,6 +118,8 @@ export class SceneRenderer {
     }
     for (const cam of [this.perspective, this.ortho]) cam.matrixAutoUpdate = false;
     this.particles = new ParticleDrawer(this.scene);
+    this.signs = new SignFaces(this.scene, Math.min(SIGN_ANISOTROPY, this.renderer.capabilities.getMaxAnisotropy()));
+    this.captions = new Captions(this.scene);
   }
 
   render(root: Node | null): void {
@@ -106,9 +129,12 @@ export class SceneRenderer {
     this.sunComps.length = 0;
     this.skyComps.length = 0;
     this.systems.length = 0;
+    this.labels.length = 0;
+    this.label3ds.length = 0;
     if (root) this.collect(root);
 
     const cam = this.pickCamera();
+    this.lastCamera = null;
     if (!cam) {
       // Nothing to look through (between scenes): a plain black frame.
       this.renderer.setClearColor(0x000000, 1);
@@ -123,13 +149,17 @@ export class SceneRenderer {
     this.particles.begin();
     for (const ps of this.systems) if (this.visibleTo(ps.node, cam.visibility)) this.particles.draw(ps);
     this.particles.end();
+    this.drawCaptions(cam);
     this.renderer.render(this.scene, threeCam);
+    this.lastCamera = threeCam;
   }
 
   dispose(): void {
     for (const b of this.batches.values()) b.dispose();
     this.batches.clear();
     for (const m of this.materials.values()) m.dispose();
+    this.signs.dispose();
+    this.captions.dispose();
     this.renderer.dispose();
   }
 
@@ -139,6 +169,22 @@ export class SceneRenderer {
     let instances = 0;
     for (const b of this.batches.values()) instances += b.size;
     return { calls: info.calls, triangles: info.triangles, batches: this.batches.size, instances };
+  }
+
+  get textStats(): TextStats {
+    return {
+      drawn: this.signs.drawn + this.captions.drawn,
+      textures: this.signs.textures.size + this.captions.textures.size,
+      draws: this.signs.textures.draws + this.captions.textures.draws,
+    };
+  }
+
+  /** The texts the last frame placed and where (CSS pixels of the canvas, maybe off it), for tests. */
+  texts(): TextMark[] {
+    const cam = this.lastCamera;
+    if (!cam) return [];
+    const canvas = this.renderer.domElement;
+    return textMarks(cam, canvas.clientWidth, canvas.clientHeight, this.signs, this.captions);
   }
 
   private fitCanvas(): void {
@@ -166,6 +212,9 @@ export class SceneRenderer {
       else if (c instanceof DirectionalLight) this.sunComps.push(c);
       else if (c instanceof HemisphereLight) this.skyComps.push(c);
       else if (c instanceof ParticleSystem) this.systems.push(c);
+      else if (c instanceof Label3D) this.label3ds.push(c);
+      // A label printed onto a mesh by its Label3D is not also a caption.
+      else if (c instanceof Label && !node.getComponent(Label3D)) this.labels.push(c);
     }
     const children = node.children;
     for (let i = 0; i < children.length; i++) this.collect(children[i]);
@@ -246,12 +295,15 @@ export class SceneRenderer {
 
   private drawModels(visibility: readonly number[]): void {
     for (const b of this.batches.values()) b.begin();
+    this.signs.begin();
     for (const model of this.models) {
       const node = model.node;
       if (!this.visibleTo(node, visibility)) continue;
       const albedo = albedoOf(model.material.getProperty('albedo'));
       const alpha = albedo ? byte(albedo.a) : 255;
       if (alpha === 0) continue;
+      const texture = model.material.getProperty('mainTexture');
+      if (SignFaces.isLabelTexture(texture)) this.signs.draw(model, texture, albedo, this.label3ds);
       const batch = this.batchFor(model, alpha);
       const r = albedo ? SRGB_TO_LINEAR[byte(albedo.r)] : 1;
       const g = albedo ? SRGB_TO_LINEAR[byte(albedo.g)] : 1;
@@ -259,7 +311,19 @@ export class SceneRenderer {
       batch.push(node.worldMatrix.elements, r, g, b);
     }
     for (const b of this.batches.values()) b.end();
+    this.signs.end();
     this.sweepBatches();
+  }
+
+  private drawCaptions(cam: Camera): void {
+    const captions = this.captions;
+    const rows = this.view.visibleHeight || 1;
+    const perDepth = cam.orthographic ? 0 : (2 * Math.tan((cam.fov * Math.PI) / 360)) / rows;
+    const perPixel = cam.orthographic ? (2 * cam.orthoHeight) / rows : 0;
+    captions.begin(cam.node.worldMatrix.elements, perDepth, perPixel, cam.near);
+    const visibility = cam.visibility;
+    for (const label of this.labels) if (label.string && this.visibleTo(label.node, visibility)) captions.draw(label);
+    captions.end();
   }
 
   private batchFor(model: Model, alpha: number): ModelBatch {
