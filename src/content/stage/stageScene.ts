@@ -6,9 +6,10 @@ import { FullscreenAdapter } from '../../world/FullscreenAdapter.ts';
 import { MoveCtrl } from '../../world/MoveCtrl.ts';
 import { StageCamera } from '../../world/StageCamera.ts';
 import { World } from '../../world/World.ts';
-import { WalletView } from '../../ui/WalletView.ts';
+import { StageUICtrl } from '../../ui/StageUICtrl.ts';
 import { PALETTE } from '../palette.ts';
 import { hudChildren } from './hud.ts';
+import { coinFlyPrefab, diamondFlyPrefab } from './hudFly.ts';
 import { PLAYER_START, ROAD_ORDER, TRUCK_Y, roadWaypoints } from './layoutData.ts';
 import { MONEY_CHEST_PREFAB } from './moneyChest.ts';
 import { playerSpec } from './player.ts';
@@ -59,7 +60,7 @@ export function stageSceneSpecs(res: Resources): NodeSpec[] {
     { name: 'Sky Light', components: [[HemisphereLight, { skyColor: new Color(255, 252, 240), groundColor: new Color(150, 130, 100), intensity: 1 }]] },
     {
       name: 'Canvas',
-      components: [[Canvas], [UITransform, { width: 1080, height: 1920 }], [FullscreenAdapter], [MoveCtrl], [WalletView]],
+      components: [[Canvas], [UITransform, { width: 1080, height: 1920 }], [FullscreenAdapter], [MoveCtrl], [StageUICtrl, { money: coinFlyPrefab(res), diamond: diamondFlyPrefab(res) }]],
       children: hudChildren(res),
     },
   ];
