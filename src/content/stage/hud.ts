@@ -2,6 +2,7 @@
 // controls hold to the screen's edges through widgets, so taller and wider screens work.
 // Fixed controls come after the world-anchored ones in the tree, so they draw on top, and the
 // joystick and the tutorial layer come last.
+import { machPanelSpecs } from './machPanel.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
 import { text, TYPE } from '../layout.ts';
 import { followBubble, roundButton, sprite, BUTTON_SIZE } from './hudParts.ts';
@@ -150,6 +151,8 @@ export function hudChildren(res: Resources): NodeSpec[] {
     roundButton(res, 'setting_btn', { icon: '☰', caption: '设置', color: '#607D8B', size: 96, widget: { top: 40, right: EDGE } }),
     ...column(res, LEFT_COLUMN, LEFT, 'left'),
     ...column(res, RIGHT_COLUMN, RIGHT, 'right'),
+    // Panels sit over the HUD buttons and under the joystick and the tutorial's layer.
+    ...machPanelSpecs(res),
     joystick(res),
     // The tutorial's layer: full screen, its pointers and bubble arrive with the tutorial.
     { name: 'guide', components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }]] },
