@@ -27,7 +27,8 @@ const STAR_GAP = 64;
 
 /** One colour per kind; the glyph over each tells them apart at a glance. */
 const UPGRADE_COLORS = ['#42A5F5', '#8D6E63', '#FFA726', '#26A69A', '#FFC107'];
-const UPGRADE_GLYPHS = ['人', '⛏', '⬛', '⚙', '¥'];
+// One CJK character each: the UI font has no pictographs for tools.
+const UPGRADE_GLYPHS = ['人', '镐', '包', '速', '价'];
 const MACH_COLORS = ['#8D6E63', '#78909C', '#EF6C00', '#5C6BC0', '#00897B', '#43A047'];
 const MACH_GLYPHS = ['仓', '碎', '熔', '压', '卷', '售'];
 
