@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_APP_ID, PROJECT_ROOT } from '../server/config.ts';
 import { DEFAULT_AUTH } from '../src/boot/config.ts';
+import { freshUserData } from '../src/boot/freshRecord.ts';
 
 export const ARTIFACTS = path.join(PROJECT_ROOT, 'artifacts');
 const DIST = path.join(PROJECT_ROOT, 'dist');
@@ -151,4 +152,34 @@ export function skipWithoutBrowser(): string | false {
   const reason = `skipped: ${missing}`;
   console.log(`browser tests ${reason}`);
   return reason;
+}
+
+/** A returning player with line 0's warehouse and sell station bought, at tutorial step `guide`. */
+export function returningSave(guide: number, money = 500): string {
+  const u = { ...freshUserData(), guide, money } as Record<string, any>;
+  u.pipeline[0][0].unlock = true;
+  u.pipeline[0][0].needMoney = 0;
+  u.pipeline[0][5].unlock = true;
+  return JSON.stringify({ userData: u });
+}
+
+/** Opens the test page on a local save and advances until the stage is open. */
+export async function openStageWith(browser: Browser, url: string, save: string, openId: string): Promise<GamePage> {
+  const game = await openGame(browser, `${url}/?test=1`);
+  const { page } = game;
+  await page.evaluate(
+    ([s, id]) => {
+      localStorage.setItem('localData', s);
+      localStorage.setItem('openId', id);
+    },
+    [save, openId] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.gameReady === true);
+  // The switch service on the test server answers at once; the stage opens within a few frames.
+  for (let i = 0; i < 30 && (await page.evaluate(() => window.game!.scene())) !== 'StageScene'; i++) {
+    await page.evaluate(() => window.game!.advance(0.2));
+  }
+  if ((await page.evaluate(() => window.game!.scene())) !== 'StageScene') throw new Error('the stage did not open');
+  return game;
 }

@@ -2,18 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshUserData } from '../src/boot/freshRecord.ts';
-import { openGame, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { openStageWith, returningSave, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
 
 const skip = skipWithoutBrowser();
-
-function save(): string {
-  const u = { ...freshUserData(), guide: 27, money: 500 } as Record<string, any>;
-  u.pipeline[0][0].unlock = true;
-  u.pipeline[0][0].needMoney = 0;
-  u.pipeline[0][5].unlock = true;
-  return JSON.stringify({ userData: u });
-}
 
 const game = (page: Page) => ({
   advance: (s: number) => page.evaluate((sec) => window.game!.advance(sec), s),
@@ -22,12 +13,10 @@ const game = (page: Page) => ({
 
 /** Where a UI node's centre is on the page (UI space is design px, y up; the page is CSS px, y down). */
 async function onPage(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-node="${path.split('/').pop()}"]`).first().boundingBox();
   const n = await page.evaluate((p) => window.game!.node(p)!.worldPosition, path);
   const vp = page.viewportSize()!;
   const scale = vp.width / 1080;
   const at = { x: n.x * scale, y: vp.height - n.y * scale };
-  void box;
   return at;
 }
 
@@ -35,16 +24,9 @@ describe('machine panel in the browser', { skip }, () => {
   const suite = useBrowser();
 
   test('walk to the warehouse, tap its button, buy a worker, close: the HUD comes back', async () => {
-    const gp = await openGame(suite.browser, `${suite.server.url}/?test=1`);
+    const gp = await openStageWith(suite.browser, suite.server.url, returningSave(27), 'tb1700000000001');
     const { page } = gp;
     const g = game(page);
-    await page.evaluate((s) => {
-      localStorage.setItem('localData', s);
-      localStorage.setItem('openId', 'tb1700000000001');
-    }, save());
-    await page.reload();
-    await page.waitForFunction(() => window.gameReady === true);
-    for (let i = 0; i < 30 && (await page.evaluate(() => window.game!.scene())) !== 'StageScene'; i++) await g.advance(0.2);
     await g.advance(0.5);
 
     // A finger on the joystick, re-aimed towards the warehouse's side until the player is there.

@@ -5,10 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshUserData } from '../src/boot/freshRecord.ts';
 import { GALLERY_NAME } from '../src/web/gallery/RenderGallery.ts';
 import type { TextMark } from '../src/web/render3d/textMarks.ts';
-import { openGame, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { openGame, openStageWith, returningSave, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
 import { decodePng, share, type Image } from './png.ts';
 
 const skip = skipWithoutBrowser();
@@ -158,25 +157,14 @@ describe('renderers', { skip }, () => {
   });
 
   test('the stage prints each locked machine\'s price and names its porters', async () => {
-    const u = { ...freshUserData(), guide: 20, money: 500 } as Record<string, any>;
-    u.pipeline[0][0].unlock = true;
-    u.pipeline[0][0].needMoney = 0;
-    u.pipeline[0][5].unlock = true;
+    const save = JSON.parse(returningSave(20)) as { userData: Record<string, any> };
+    const u = save.userData;
     // The crusher works with three porters; the smelter after it waits for its price.
     u.pipeline[0][1].unlock = true;
     u.pipeline[0][1].needMoney = 0;
     u.pipeline[0][1].upgradeValue[0] = 3;
-    const game = await openGame(suite.browser, `${suite.server.url}/?test=1`);
+    const game = await openStageWith(suite.browser, suite.server.url, JSON.stringify(save), 'tb1700000000000');
     const { page } = game;
-    await page.evaluate((save) => {
-      localStorage.setItem('localData', save);
-      localStorage.setItem('openId', 'tb1700000000000');
-    }, JSON.stringify({ userData: u }));
-    await page.reload();
-    await page.waitForFunction(() => window.gameReady === true);
-    for (let i = 0; i < 30 && (await page.evaluate(() => window.game!.scene())) !== 'StageScene'; i++) {
-      await page.evaluate(() => window.game!.advance(0.2));
-    }
     // Long enough for all three porters to be hired and on their way; then a walk to the right
     // brings the smelter's sign into view.
     await page.evaluate(() => window.game!.advance(6));

@@ -2,37 +2,17 @@
 // through real pointer events and the camera follows.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { freshUserData } from '../src/boot/freshRecord.ts';
-import { openGame, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { openStageWith, returningSave, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
 import { decodePng } from './png.ts';
 
 const skip = skipWithoutBrowser();
-
-function returningSave(): string {
-  const u = { ...freshUserData(), guide: 20, money: 500 } as Record<string, any>;
-  u.pipeline[0][0].unlock = true;
-  u.pipeline[0][0].needMoney = 0;
-  u.pipeline[0][5].unlock = true;
-  return JSON.stringify({ userData: u });
-}
 
 describe('stage in the browser', { skip }, () => {
   const suite = useBrowser();
 
   test('a returning player\'s stage renders and a drag on the joystick walks the character', async () => {
-    const game = await openGame(suite.browser, `${suite.server.url}/?test=1`);
+    const game = await openStageWith(suite.browser, suite.server.url, returningSave(20), 'tb1700000000000');
     const { page } = game;
-    await page.evaluate((save) => {
-      localStorage.setItem('localData', save);
-      localStorage.setItem('openId', 'tb1700000000000');
-    }, returningSave());
-    await page.reload();
-    await page.waitForFunction(() => window.gameReady === true);
-    // The switch service on the test server answers at once; the stage opens within a few frames.
-    for (let i = 0; i < 30 && (await page.evaluate(() => window.game!.scene())) !== 'StageScene'; i++) {
-      await page.evaluate(() => window.game!.advance(0.2));
-    }
-    assert.equal(await page.evaluate(() => window.game!.scene()), 'StageScene');
     await page.evaluate(() => window.game!.advance(0.5));
     const before = await page.evaluate(() => window.game!.node('world/player')!.worldPosition);
     const camBefore = await page.evaluate(() => window.game!.node('cameraContainer/Main Camera')!.worldPosition);
