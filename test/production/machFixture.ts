@@ -4,7 +4,6 @@
 // a test sends the trigger events itself, so each one shows exactly which event it means.
 import {
   buildNode,
-  Camera,
   Canvas,
   Label,
   Node,
@@ -15,7 +14,8 @@ import {
   UITransform,
   type NodeSpec,
 } from '../../src/engine/index.ts';
-import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
+import type { HeadlessGame } from '../../src/headless/index.ts';
+import { cameraSpec, openTestStage } from '../support/testStage.ts';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
 import { globals, type UserData } from '../../src/globals.ts';
 import { ITEM_PREFAB } from '../../src/content/itemPrefab.ts';
@@ -25,7 +25,6 @@ import { Manager } from '../../src/production/Manager.ts';
 import { StockArea, type PileEntry } from '../../src/production/StockArea.ts';
 import { Follow3D } from '../../src/world/Follow3D.ts';
 import { Player } from '../../src/world/Player.ts';
-import { StageCamera } from '../../src/world/StageCamera.ts';
 import { Trigger } from '../../src/world/Trigger.ts';
 
 export const MACH_STAGE = 'MachTestStage';
@@ -155,10 +154,7 @@ function stageScene(opts: MachStageOptions): Scene {
   });
   wire(world.getChildByName('obs')!);
   world.setParent(scene);
-  buildNode({
-    name: 'cameraContainer',
-    children: [{ name: 'Main Camera', euler: [-45, -30, 0], components: [[Camera], [StageCamera]] }],
-  }).setParent(scene);
+  buildNode(cameraSpec()).setParent(scene);
   buildNode({
     name: 'Canvas',
     components: [[Canvas], [UITransform]],
@@ -177,17 +173,7 @@ export async function openMachStage(opts: MachStageOptions = {}): Promise<Headle
   u.pipeline[0][0].unlock = true;
   u.pipeline[0][0].needMoney = 0;
   opts.user?.(u);
-  const g = await createHeadlessGame({
-    storage: { localData: JSON.stringify({ userData: u }) },
-    remoteConfigUrl: 'http://127.0.0.1:9',
-    backendUrl: 'http://127.0.0.1:9',
-    scene: 'LoadingScene',
-  });
-  g.engine.resources.registerScene(MACH_STAGE, () => stageScene(opts));
-  await g.advance(0.1);
-  g.engine.director.loadScene(MACH_STAGE);
-  await g.advance(2 / 60);
-  return g;
+  return openTestStage({ storage: { localData: JSON.stringify({ userData: u }) }, name: MACH_STAGE, build: () => stageScene(opts) });
 }
 
 /** Opens the machine stage again on the live save, as a stage reload does. */

@@ -3,7 +3,6 @@
 // area sits at (0, 0, −40·l), its warehouse at (16, 0, −2 − 40·l) with a trigger reaching to z + 4.
 import {
   buildNode,
-  Camera,
   Canvas,
   Label,
   Node,
@@ -14,7 +13,8 @@ import {
   UITransform,
   type NodeSpec,
 } from '../../src/engine/index.ts';
-import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
+import type { HeadlessGame } from '../../src/headless/index.ts';
+import { cameraSpec, keepRealStageOut, openTestStage } from '../support/testStage.ts';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
 import type { UserData } from '../../src/globals.ts';
 import { ITEM_PREFAB } from '../../src/content/itemPrefab.ts';
@@ -29,7 +29,6 @@ import { ColliderCtrl } from '../../src/world/ColliderCtrl.ts';
 import { Follow3D } from '../../src/world/Follow3D.ts';
 import { Obstacle } from '../../src/world/Obstacle.ts';
 import { Player } from '../../src/world/Player.ts';
-import { StageCamera } from '../../src/world/StageCamera.ts';
 import { Trigger } from '../../src/world/Trigger.ts';
 import { World } from '../../src/world/World.ts';
 
@@ -225,10 +224,7 @@ function stageScene(opts: MineStageOptions): Scene {
       { name: 'workers' },
     ],
   }).setParent(scene);
-  buildNode({
-    name: 'cameraContainer',
-    children: [{ name: 'Main Camera', euler: [-45, -30, 0], components: [[Camera], [StageCamera]] }],
-  }).setParent(scene);
+  buildNode(cameraSpec()).setParent(scene);
   buildNode({
     name: 'Canvas',
     components: [[Canvas], [UITransform]],
@@ -243,23 +239,20 @@ export async function openMineStage(opts: MineStageOptions = {}): Promise<Headle
   opts.user?.(u);
   const map: Record<string, unknown> = { userData: u };
   if (opts.vibrate) map.vibrate = opts.vibrate;
-  const g = await createHeadlessGame({
+  const areas = (opts.lines ?? [0]).map((l) => `prefab/stage0/mine_area_${l}`);
+  const g = await openTestStage({
     storage: { localData: JSON.stringify(map) },
-    remoteConfigUrl: 'http://127.0.0.1:9',
-    backendUrl: 'http://127.0.0.1:9',
-    scene: 'LoadingScene',
+    name: MINE_STAGE,
+    build: () => stageScene(opts),
+    setup: (res) => {
+      for (const l of opts.lines ?? [0]) res.register(`prefab/stage0/mine_area_${l}`, areaPrefab(l, opts));
+      res.register('prefab/obs', obsPrefab(opts));
+      // Only the pieces registered here load; the real stage's others stay out.
+      keepRealStageOut(res, new Set([...areas, 'prefab/obs']));
+    },
+    // The scene, the loads, the starts of what they bring.
+    settleFrames: 5,
   });
-  const res = g.engine.resources;
-  for (const l of opts.lines ?? [0]) res.register(`prefab/stage0/mine_area_${l}`, areaPrefab(l, opts));
-  res.register('prefab/obs', obsPrefab(opts));
-  // Only the pieces registered here load; the real stage's others stay out.
-  const own = new Set([...(opts.lines ?? [0]).map((l) => `prefab/stage0/mine_area_${l}`), 'prefab/obs']);
-  res.setFailure((p) => p.startsWith('prefab/') && !own.has(p) && (p.startsWith('prefab/stage') || p.startsWith('prefab/obs') || p === 'prefab/mountain' || p === 'prefab/buildings'));
-  res.registerScene(MINE_STAGE, () => stageScene(opts));
-  await g.advance(0.1);
-  g.engine.director.loadScene(MINE_STAGE);
-  // The scene, the loads, the starts of what they bring.
-  await g.advance(5 / 60);
   return g;
 }
 

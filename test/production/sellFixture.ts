@@ -12,7 +12,8 @@ import {
   instantiate,
   type NodeSpec,
 } from '../../src/engine/index.ts';
-import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
+import type { HeadlessGame } from '../../src/headless/index.ts';
+import { keepRealStageOut, openTestStage } from '../support/testStage.ts';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
 import { applyUpgrade } from '../../src/production/pipelineData.ts';
 import { World } from '../../src/world/World.ts';
@@ -83,20 +84,8 @@ export function sellSave(opts: SellStageOptions): string {
 
 /** Opens the loading scene on a local save, then swaps in the sell stage. */
 export async function openSellStage(opts: SellStageOptions = {}): Promise<HeadlessGame> {
-  const g = await createHeadlessGame({
-    storage: { localData: sellSave(opts) },
-    remoteConfigUrl: 'http://127.0.0.1:9',
-    backendUrl: 'http://127.0.0.1:9',
-    scene: 'LoadingScene',
-  });
-  g.engine.resources.registerScene(SELL_STAGE, stageScene);
   // This stage brings its own objects: the real stage's pieces stay out.
-  g.engine.resources.setFailure((p) => p.startsWith('prefab/obs') || p.startsWith('prefab/stage') || p === 'prefab/mountain' || p === 'prefab/buildings');
-  await g.advance(0.1);
-  g.engine.director.loadScene(SELL_STAGE);
-  // The scene runs from the next frame; its components start in the one after.
-  await g.advance(1 / 60);
-  return g;
+  return openTestStage({ storage: { localData: sellSave(opts) }, name: SELL_STAGE, build: stageScene, setup: (res) => keepRealStageOut(res), settleFrames: 1 });
 }
 
 /** The output pile of the line's last machine, which the porters load from. */

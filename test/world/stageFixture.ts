@@ -3,7 +3,6 @@
 // each test's geometry in view.
 import {
   buildNode,
-  Camera,
   Canvas,
   Label,
   Node,
@@ -13,10 +12,10 @@ import {
   UITransform,
   type NodeSpec,
 } from '../../src/engine/index.ts';
-import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
+import type { HeadlessGame } from '../../src/headless/index.ts';
+import { cameraSpec, openTestStage } from '../support/testStage.ts';
 import { Player } from '../../src/world/Player.ts';
 import { ColliderCtrl } from '../../src/world/ColliderCtrl.ts';
-import { StageCamera } from '../../src/world/StageCamera.ts';
 import { World } from '../../src/world/World.ts';
 import { Obstacle } from '../../src/world/Obstacle.ts';
 import { ITEM_PREFAB } from '../../src/content/itemPrefab.ts';
@@ -49,21 +48,16 @@ export function save(userData: Record<string, unknown>, extra: Record<string, un
 
 /** Opens the loading scene on a local save, then swaps in the test stage once the save is ready. */
 export async function openStage(opts: StageOptions = {}): Promise<HeadlessGame> {
-  const g = await createHeadlessGame({
+  const g = await openTestStage({
     storage: opts.storage ?? { localData: save({}) },
     now: opts.now,
-    remoteConfigUrl: 'http://127.0.0.1:9',
-    backendUrl: 'http://127.0.0.1:9',
-    scene: 'LoadingScene',
+    name: TEST_STAGE,
+    build: () => stageScene(opts),
+    setup: (res) => {
+      for (const [path, build] of Object.entries(opts.prefabs ?? {})) res.register(path, new Prefab(path, build));
+      if (opts.failing) res.setFailure((p) => opts.failing!.includes(p));
+    },
   });
-  const res = g.engine.resources;
-  for (const [path, build] of Object.entries(opts.prefabs ?? {})) res.register(path, new Prefab(path, build));
-  res.registerScene(TEST_STAGE, () => stageScene(opts));
-  if (opts.failing) res.setFailure((p) => opts.failing!.includes(p));
-  // The save is ready within a few frames; the stage is what we test.
-  await g.advance(0.1);
-  g.engine.director.loadScene(TEST_STAGE);
-  await g.advance(2 / 60);
   return g;
 }
 
@@ -119,10 +113,7 @@ function stageScene(opts: StageOptions): Scene {
       ...(opts.prefabs?.['prefab/obs'] ? [] : [{ name: 'obs', children: walls }]),
     ],
   }).setParent(scene);
-  buildNode({
-    name: 'cameraContainer',
-    children: [{ name: 'Main Camera', euler: [-45, -30, 0], components: [[Camera], [StageCamera]] }],
-  }).setParent(scene);
+  buildNode(cameraSpec()).setParent(scene);
   buildNode({
     name: 'Canvas',
     components: [[Canvas], [UITransform]],
