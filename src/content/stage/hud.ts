@@ -2,6 +2,7 @@
 // controls hold to the screen's edges through widgets, so taller and wider screens work.
 // Fixed controls come after the world-anchored ones in the tree, so they draw on top, and the
 // joystick and the tutorial layer come last.
+import { guideComponent, guideLayerSpecs } from './guideLayer.ts';
 import { machPanelSpecs } from './machPanel.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
 import { text, TYPE } from '../layout.ts';
@@ -155,6 +156,10 @@ export function hudChildren(res: Resources): NodeSpec[] {
     ...machPanelSpecs(res),
     joystick(res),
     // The tutorial's layer: full screen, its pointers and bubble arrive with the tutorial.
-    { name: 'guide', components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }]] },
+    {
+      name: 'guide',
+      components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }], guideComponent(res)],
+      children: guideLayerSpecs(res),
+    },
   ];
 }

@@ -1,0 +1,347 @@
+// The tutorial runner on "Canvas/guide". The script's only state is `userData.guide`: each step
+// checks its precondition (retrying with a waiting tip), puts up its tip and pointer, waits for
+// its completion event, a timer or a tap, then logs, takes its pointer down, saves and moves on.
+import { Button } from '../boot/Button.ts';
+import { Data } from '../boot/Data.ts';
+import { TamberApi } from '../boot/TamberApi.ts';
+import { Utils } from '../boot/Utils.ts';
+import { Component, Label, Layers, Node, SkeletalAnimation, Tween, Vector3, engine, find, instantiate, tween, type Prefab } from '../engine/index.ts';
+import { globals } from '../globals.ts';
+import { Mine } from '../production/Mine.ts';
+import { holdUI, releaseUI } from '../ui/uiState.ts';
+import { Follow3D } from '../world/Follow3D.ts';
+import { STATE } from '../world/Player.ts';
+import {
+  STICK_HAND_INTERVAL,
+  STICK_HAND_STEP,
+  TIP_LOCK_SECONDS,
+  TIP_SHOW_CLIP,
+  aimArrow,
+  arm,
+  clearLayer,
+  focusOn,
+  placeHand,
+  placeMarker,
+  releaseJoystick,
+  stageCamera,
+  stickHandAt,
+} from './pointers.ts';
+import { MINES_PATH, RETRY_SECONDS, STEPS, completeEvent, guideStep, type Pointer, type Step } from './steps.ts';
+
+export interface PanelPointer {
+  path: string;
+  offset: readonly [number, number];
+}
+
+export const GUIDE_DONE_LABEL = '引导完成';
+export const OBS_LATER = 'prefab/obs_later';
+/** A child of the later objects; there once they are in, whoever loaded them. */
+const LATER_MARK = 'world/obs/tech_center';
+/** Steps beyond the tutorial's end show nothing. */
+const LAST_STEP = 53;
+const ANCHORS: [string, string][] = [
+  ['Canvas/upgrade_player_btn', 'home'],
+  ['Canvas/upgrade_tech_btn', 'tech_center'],
+  ['Canvas/secretary_btn', 'secretary_base'],
+  ['Canvas/diamond_car_btn', 'diamond_seller'],
+];
+
+/** The nearest rock that can be mined now, on the ground plane; the first of equals wins. */
+export function nearestRock(mines: Node | null, from: Vector3): Node | null {
+  if (!mines) return null;
+  let best: Node | null = null;
+  let bestD = 9999;
+  for (const c of mines.children) {
+    if (!c.active || c.name !== 'mine' || !c.getComponent(Mine)?.canCollect) continue;
+    const p = c.worldPosition;
+    const d = Math.hypot(p.x - from.x, p.z - from.z);
+    if (d < bestD) {
+      bestD = d;
+      best = c;
+    }
+  }
+  return best;
+}
+
+export class Guide extends Component {
+  /** The marker over a world target. */
+  arrow: Prefab | null = null;
+  /** One dash of the line from the player towards the target. */
+  lineArrow: Prefab | null = null;
+  /** Where the hand goes over panels: the control's path and the hand's offset from its centre. */
+  panelPointers: Readonly<Record<string, PanelPointer>> = {};
+  /** What the player's direction arrow points at. */
+  target: Node | null = null;
+  /** Set while the mini-game pointer runs in this scene; the steps wait for it. */
+  minigameGuide = false;
+
+  /** The step set up and not yet completed. */
+  private running = -1;
+  private marker: Node | null = null;
+  private holding = false;
+  private looking = false;
+  private obsLoading = false;
+  private stickAngle = 0;
+  /** Re-places the focus or the hand every frame: its control may still be sliding in or following the world. */
+  private pin: (() => void) | null = null;
+  private readonly retry = (): void => this.showGuide();
+  private readonly enableTip = (): void => {
+    const b = this.child('tip')?.getComponent(Button);
+    if (b) b.enabled = true;
+  };
+  private readonly turnStickHand = (): void => {
+    this.stickAngle += STICK_HAND_STEP;
+    this.child('joy_stick/hand')?.setPosition(stickHandAt(this.stickAngle));
+  };
+  private readonly onComplete = (): void => this.complete(this.running);
+
+  protected override onLoad(): void {
+    // Everything down and the overlay disarmed before the stage world starts the first step.
+    clearLayer(this.node);
+    const tip = this.child('tip');
+    if (tip) tip.active = false;
+  }
+
+  private child(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  // ---- the runner ---------------------------------------------------------------------
+
+  showGuide(): void {
+    // Stage 1 has no tutorial, whatever the save's step.
+    if (this.minigameGuide || !this.node.isValid || (Number(globals.userData.stageIndex) || 0) !== 0) return;
+    const n = guideStep();
+    if (n > LAST_STEP) return;
+    const step = STEPS[n];
+    // A step is set up once; a second call while it runs (a stray retry) changes nothing.
+    if (!step || this.running === n) return;
+    if (step.ready && !step.ready()) {
+      this.wait(step);
+      return;
+    }
+    const rock = step.pointer.kind === 'rock' ? this.findRock() : null;
+    if (step.pointer.kind === 'rock' && !rock) {
+      this.wait(step);
+      return;
+    }
+    this.unschedule(this.retry);
+    this.running = n;
+    step.setUp?.({ loadObs: () => this.loadObs(), laterObsLoaded: () => this.laterObsLoaded() });
+    this.showTip(step.tip);
+    this.point(step.pointer, rock);
+    if (step.pointer.kind === 'look') {
+      this.scheduleOnce(this.onComplete, step.pointer.seconds);
+      return;
+    }
+    globals.eventTarget.on(completeEvent(n), this.onComplete, this);
+    if (step.doneAlready?.()) this.complete(n);
+  }
+
+  private wait(step: Step): void {
+    if (step.waitTip) this.showTip(step.waitTip, false);
+    this.scheduleOnce(this.retry, step.retrySeconds ?? RETRY_SECONDS);
+  }
+
+  private findRock(): Node | null {
+    const player = globals.player?.node;
+    if (!player) return null;
+    return nearestRock(find(MINES_PATH), player.worldPosition);
+  }
+
+  private complete(n: number): void {
+    if (n < 0 || n !== this.running || guideStep() !== n) return;
+    const step = STEPS[n];
+    this.running = -1;
+    TamberApi.log(`guide_complete_${n}`, GUIDE_DONE_LABEL);
+    this.takeDown(step);
+    if (!step.keepTip) this.hideTip();
+    const u = globals.userData;
+    u.guide = n + 1;
+    this.showGuide();
+    Data.setData('userData', u);
+    globals.eventTarget.off(completeEvent(n), this.onComplete, this);
+  }
+
+  private takeDown(step: Step): void {
+    if (this.marker?.isValid) this.marker.destroy();
+    this.marker = null;
+    const arrow = globals.player?.node.getChildByName('arrow');
+    if (arrow) arrow.active = false;
+    clearLayer(this.node);
+    this.pin = null;
+    if (step.pointer.kind === 'stick') this.unscheduleAllCallbacks();
+    if (this.looking) {
+      this.looking = false;
+      stageCamera()?.cancelTarget();
+    }
+    this.letGo();
+  }
+
+  private hold(): void {
+    this.holding = true;
+    holdUI(this);
+  }
+
+  private letGo(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    releaseUI(this);
+  }
+
+  // ---- pointers -----------------------------------------------------------------------
+
+  private point(p: Pointer, rock: Node | null): void {
+    switch (p.kind) {
+      case 'stick': {
+        const stick = this.child('joy_stick');
+        if (stick) stick.active = true;
+        this.stickAngle = 0;
+        this.child('joy_stick/hand')?.setPosition(stickHandAt(0));
+        const h = this.child('joy_stick/hand');
+        if (h) h.active = true;
+        this.schedule(this.turnStickHand, STICK_HAND_INTERVAL);
+        return;
+      }
+      case 'world':
+      case 'rock': {
+        const target = p.kind === 'rock' ? rock : find(p.target);
+        if (target) this.worldPointer(target, p.h);
+        else engine().log(`guide: no target for step ${guideStep()}`);
+        return;
+      }
+      case 'focus': {
+        this.takeScreen();
+        const place = () => {
+          this.pin = () => {
+            const control = find(p.control);
+            if (control) focusOn(this.node, control);
+          };
+          this.pin();
+          this.bindTap(p.tap);
+        };
+        if (p.delay) this.scheduleOnce(place, p.delay);
+        else place();
+        return;
+      }
+      case 'hand': {
+        const at = this.panelPointers[p.pointer];
+        this.pin = () => placeHand(this.node, p.inset, at ? find(at.path) : null, at?.offset ?? [0, 0]);
+        this.pin();
+        this.bindTap(p.tap);
+        return;
+      }
+      case 'look': {
+        releaseJoystick();
+        this.hold();
+        const target = find(p.target);
+        const cam = stageCamera();
+        if (target && cam) {
+          this.looking = true;
+          cam.watchTarget(target);
+        }
+        return;
+      }
+    }
+  }
+
+  private worldPointer(target: Node, h: number): void {
+    this.marker = placeMarker(this.arrow, target, h);
+    const arrow = globals.player?.node.getChildByName('arrow');
+    if (arrow) arrow.active = true;
+    this.target = target;
+  }
+
+  /** Stops the player where it stands and holds the screen for a tap. */
+  private takeScreen(): void {
+    releaseJoystick();
+    this.hold();
+    globals.player?.changeState(STATE.STAND);
+  }
+
+  private bindTap(action: (ctx: { releaseHold(): void }) => void): void {
+    const btn = this.child('btn');
+    const b = btn?.getComponent(Button);
+    if (!b) return;
+    arm(this.node, true);
+    b.endEvent = () => {
+      b.endEvent = null;
+      // Down before the action: the action may complete the step and set up the next one.
+      clearLayer(this.node);
+      this.pin = null;
+      action({ releaseHold: () => this.letGo() });
+    };
+  }
+
+  override update(): void {
+    this.pin?.();
+    const t = this.target;
+    const player = globals.player?.node;
+    if (!t || !t.isValid || !t.activeInHierarchy || !player) return;
+    const arrow = player.getChildByName('arrow');
+    if (!arrow || !arrow.active) return;
+    aimArrow(arrow, this.lineArrow, player.worldPosition, t.worldPosition);
+  }
+
+  // ---- the tip --------------------------------------------------------------------------
+
+  showTip(text: string, animate = true): void {
+    const tip = this.child('tip');
+    if (!tip) return;
+    tip.active = true;
+    const label = tip.getChildByName('text')?.getComponent(Label);
+    if (label) label.string = text;
+    if (!animate) return;
+    const b = tip.getComponent(Button);
+    if (b) b.enabled = false;
+    this.scheduleOnce(this.enableTip, TIP_LOCK_SECONDS);
+    tip.getComponent(SkeletalAnimation)?.play(TIP_SHOW_CLIP);
+    const clip = tip.getComponent(SkeletalAnimation)?.getClip(TIP_SHOW_CLIP);
+    Tween.stopAllByTarget(tip);
+    tip.setScale(0.6, 0.6, 1);
+    tween(tip)
+      .to(clip?.duration ?? 0.3, { scale: new Vector3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
+  }
+
+  hideTip(): void {
+    const tip = this.child('tip');
+    if (tip) tip.active = false;
+  }
+
+  // ---- later world objects --------------------------------------------------------------
+
+  laterObsLoaded(): boolean {
+    return this.obsLoading || find(LATER_MARK) !== null;
+  }
+
+  loadObs(): void {
+    if (this.laterObsLoaded()) return;
+    this.obsLoading = true;
+    engine().resources.load<Prefab>(OBS_LATER, (err, prefab) => {
+      if (!this.node.isValid) return;
+      const obs = find('world/obs');
+      if (err || !prefab || !obs) {
+        this.obsLoading = false;
+        engine().log(`stage piece "${OBS_LATER}" is missing`);
+        return;
+      }
+      const later = instantiate(prefab);
+      for (const c of [...later.children].reverse()) {
+        c.setParent(obs, true);
+        Utils.changeLayer(c, Layers.HIDDEN_3D);
+        globals.checkNodes.push({ node: c });
+      }
+      later.destroy();
+      const cam = stageCamera();
+      if (cam) cam.needUpdateVisible = true;
+      for (let i = 0; i < 6; i++) this.anchor(`Canvas/money_tip_${i}`, obs.getChildByName(`money_zone_${i}`));
+      for (const [ui, name] of ANCHORS) this.anchor(ui, obs.getChildByName(name));
+    });
+  }
+
+  private anchor(uiPath: string, target: Node | null): void {
+    const f = find(uiPath)?.getComponent(Follow3D);
+    if (f && target) f.target = target;
+  }
+}
