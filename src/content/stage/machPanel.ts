@@ -11,8 +11,8 @@ import { sprite } from './hudParts.ts';
 /** Where the tutorial's pointer goes on the panel: the node it points at and the offset from its centre. */
 export const MACH_PANEL_POINTERS = {
   /** Buying the first worker (warehouse, then crusher). */
-  buyWorker: { path: 'Canvas/mach_upgrade_panel/upgrade_0/upgrade_btn', offset: [40, -40] },
-  buyWorkerVideo: { path: 'Canvas/mach_upgrade_panel/upgrade_0/video_upgrade_btn', offset: [40, -40] },
+  buyWorker: { path: 'Canvas/mach_upgrade_panel/upgrade_0/upgrade_btn', offset: [70, -75] },
+  buyWorkerVideo: { path: 'Canvas/mach_upgrade_panel/upgrade_0/video_upgrade_btn', offset: [70, -75] },
   close: { path: 'Canvas/mach_upgrade_panel/top/close_btn', offset: [0, -30] },
   star: { path: 'Canvas/mach_upgrade_panel/top/upgrade_star_btn', offset: [40, -40] },
   manager: { path: 'Canvas/mach_upgrade_panel/top/upgrade_manager_btn', offset: [40, -40] },

@@ -44,8 +44,9 @@ export function graphicsToPaths(commands: readonly PathCommand[]): PathPaint[] {
         begin();
         const { cx, cy, r, startAngle, endAngle, counterclockwise } = c;
         if (!(r > 0)) break;
-        let sweep = counterclockwise ? endAngle - startAngle : startAngle - endAngle;
-        sweep = sweep >= TAU ? TAU : ((sweep % TAU) + TAU) % TAU;
+        const raw = counterclockwise ? endAngle - startAngle : startAngle - endAngle;
+        // As on a canvas: a span of a whole turn or more draws the whole circle, either way round.
+        const sweep = Math.abs(endAngle - startAngle) >= TAU - 1e-9 ? TAU : ((raw % TAU) + TAU) % TAU;
         const sx = cx + r * Math.cos(startAngle);
         const sy = cy + r * Math.sin(startAngle);
         // As on a canvas, an arc joins the current point with a line.
