@@ -8,6 +8,7 @@ import { Utils } from '../boot/Utils.ts';
 import { Component, Label, Layers, Node, SkeletalAnimation, Tween, Vector3, engine, find, instantiate, tween, type Prefab } from '../engine/index.ts';
 import { globals } from '../globals.ts';
 import { Mine } from '../production/Mine.ts';
+import { isFullPanelOpen } from '../ui/panels.ts';
 import { holdUI, releaseUI } from '../ui/uiState.ts';
 import { Follow3D } from '../world/Follow3D.ts';
 import { STATE } from '../world/Player.ts';
@@ -70,6 +71,9 @@ export class Guide extends Component {
   lineArrow: Prefab | null = null;
   /** Where the hand goes over panels: the control's path and the hand's offset from its centre. */
   panelPointers: Readonly<Record<string, PanelPointer>> = {};
+  /** Heights of the tip bubble: over the world, and over an open full-screen panel (kept clear of it). */
+  tipRestY = 0;
+  tipOverPanelY = 0;
   /** What the player's direction arrow points at. */
   target: Node | null = null;
   /** Set while the mini-game pointer runs in this scene; the steps wait for it. */
@@ -275,6 +279,7 @@ export class Guide extends Component {
 
   override update(): void {
     this.pin?.();
+    this.placeTip();
     const t = this.target;
     const player = globals.player?.node;
     if (!t || !t.isValid || !t.activeInHierarchy || !player) return;
@@ -302,6 +307,15 @@ export class Guide extends Component {
     tween(tip)
       .to(clip?.duration ?? 0.3, { scale: new Vector3(1, 1, 1) }, { easing: 'backOut' })
       .start();
+  }
+
+  /** The bubble moves above an open panel, so it never covers the panel's rows. */
+  private placeTip(): void {
+    const tip = this.child('tip');
+    if (!tip?.active) return;
+    const y = isFullPanelOpen() ? this.tipOverPanelY : this.tipRestY;
+    const p = tip.position;
+    if (p.y !== y) tip.setPosition(p.x, y, p.z);
   }
 
   hideTip(): void {

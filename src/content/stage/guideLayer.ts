@@ -11,8 +11,10 @@ import { MACH_PANEL_POINTERS } from './machPanel.ts';
 import { GUIDE_DASH_PREFAB, GUIDE_MARKER_PREFAB } from './guidePrefabs.ts';
 import { sprite } from './hudParts.ts';
 
-/** Where the tip bubble rests: upper middle, clear of the wallet and the button columns. */
-export const TIP_Y = 420;
+/** Where the tip bubble rests: just above the bottom third, clear of the player and the machines around it. */
+export const TIP_Y = -260;
+/** Over an open full-screen panel the bubble waits above its card. */
+export const TIP_OVER_PANEL_Y = 420;
 const TIP_SIZE: [number, number] = [700, 130];
 export const HAND_SIZE = 110;
 const FOCUS_RADIUS = 90;
@@ -65,5 +67,14 @@ export function guideLayerSpecs(res: Resources): NodeSpec[] {
 
 /** The runner with its world-pointer prefabs and the panel places its hand points at, for the "guide" node. */
 export function guideComponent(res: Resources): [typeof Guide, Record<string, unknown>] {
-  return [Guide, { arrow: res.get<Prefab>(GUIDE_MARKER_PREFAB), lineArrow: res.get<Prefab>(GUIDE_DASH_PREFAB), panelPointers: MACH_PANEL_POINTERS }];
+  return [
+    Guide,
+    {
+      arrow: res.get<Prefab>(GUIDE_MARKER_PREFAB),
+      lineArrow: res.get<Prefab>(GUIDE_DASH_PREFAB),
+      panelPointers: MACH_PANEL_POINTERS,
+      tipRestY: TIP_Y,
+      tipOverPanelY: TIP_OVER_PANEL_Y,
+    },
+  ];
 }
