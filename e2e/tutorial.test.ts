@@ -217,7 +217,11 @@ describe('tutorial in the browser', { skip }, () => {
       await until('dust in the backpack', 13, 60);
       await g.advance(0.5);
       assert.equal(await g.tip(), '将矿粉运送到货车售卖');
-      await g.marker();
+      // A few steps on the way, so the sell zone and its truck are in view with the bubble and the line.
+      const sell = await g.marker();
+      await g.walkTo(sell.x, sell.z, 4.5);
+      assert.equal(await g.tip(), '将矿粉运送到货车售卖', 'still on the way: the step is open');
+      await g.advance(0.3);
       await screenshot(page, 'tutorial-step-13');
       t.diagnostic(`on to step 13: ${(((await g.now()) - t0) / 1000).toFixed(1)} s of game time`);
       assert.deepEqual(gp.errors, []);
