@@ -104,22 +104,29 @@ function zone(name: string, r: Rect, id: 'load' | 'deliver', pad: string, accent
   return { name, position: pos(r.x, r.z), components, children: [model('pad', pad, accent)] };
 }
 
+/** A station's own node: it blocks walking, reports the player as "mach_<line>_<slot>", and runs `behaviour`. */
+function stationSpec(s: SlotLayout, behaviour: Comp[], children: NodeSpec[]): NodeSpec {
+  return {
+    name: s.name,
+    position: pos(s.x, s.z),
+    components: [obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.trigger, s)), ...behaviour],
+    children,
+  };
+}
+
 /** The mine warehouse: an open bin carrying the line's ore pile, its drop-off and pick-up zones. */
 export function warehouseSpecs(line: number, item: Prefab | null): NodeSpec[] {
   const s = LINES[line].slots[0];
   const accent = LINE_ACCENTS[line];
   return [
-    {
-      name: s.name,
-      position: pos(s.x, s.z),
-      components: [
+    stationSpec(
+      s,
+      [
         pile('warehouse', item),
-        obstacle({ width: s.body.w, height: s.body.d }),
-        trigger(s.name, rel(s.trigger, s)),
         [MineStation, { line, index: 0, inputStockArea: ref(s.inputName), outputStockArea: ref(s.outputName), worker: MINER_PREFAB, manager: MANAGER_PREFAB }],
       ],
-      children: [machineModel(s, accent), lockSpec(s, 1.4)],
-    },
+      [machineModel(s, accent), lockSpec(s, 1.4)],
+    ),
     zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, null, [DeliverZone, { stockArea: ref(s.name), limitType: 'ore' }]),
     zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, null, [LoadZone, { stockArea: ref(s.name) }]),
   ];
@@ -140,12 +147,9 @@ export function machineSpecs(line: number, slot: number, item: Prefab | null): N
   }
   children.push(walkway(s));
   return [
-    {
-      name: s.name,
-      position: pos(s.x, s.z),
-      components: [
-        obstacle({ width: s.body.w, height: s.body.d }),
-        trigger(s.name, rel(s.trigger, s)),
+    stationSpec(
+      s,
+      [
         [
           Mach,
           {
@@ -163,7 +167,7 @@ export function machineSpecs(line: number, slot: number, item: Prefab | null): N
         ],
       ],
       children,
-    },
+    ),
     zone(s.inputName, s.inputZone, 'deliver', 'zone_deliver', accent, pile('machine', item), [DeliverZone, { stockArea: null, limitType: SLOT_INPUT_KIND[slot] }]),
     zone(s.outputName, s.outputZone, 'load', 'zone_load', accent, pile('machine', item), [LoadZone, { stockArea: null }]),
   ];
@@ -175,12 +179,9 @@ export function sellSpecs(line: number, item: Prefab | null): NodeSpec[] {
   const s = lay.slots[lay.slots.length - 1];
   const accent = LINE_ACCENTS[line];
   return [
-    {
-      name: s.name,
-      position: pos(s.x, s.z),
-      components: [
-        obstacle({ width: s.body.w, height: s.body.d }),
-        trigger(s.name, rel(s.trigger, s)),
+    stationSpec(
+      s,
+      [
         [
           SellStation,
           {
@@ -194,8 +195,8 @@ export function sellSpecs(line: number, item: Prefab | null): NodeSpec[] {
           },
         ],
       ],
-      children: [machineModel(s, accent), walkway(s)],
-    },
+      [machineModel(s, accent), walkway(s)],
+    ),
     // The trucks set the sell zone's pile; every kind sells (the first sale is dust).
     zone(s.inputName, s.inputZone, 'deliver', 'zone_sell', accent, null, [DeliverZone, { stockArea: null, limitType: '' }]),
     zone(s.outputName, s.outputZone, 'load', 'zone_money', accent, pile('money', item), [LoadZone, { stockArea: null }]),
