@@ -210,9 +210,9 @@ export function sandLanding(board: Board, x: number, row: number): number | null
   if (cellAt(board, x, row) !== Block.sand) return null;
   let r = row + 1;
   while (r < board.length && cellAt(board, x, r) === null) r++;
-  // An open bottom (no generated row below) leaves it where it is.
-  if (r >= board.length) return null;
-  return r - 1 === row ? null : r - 1;
+  // Below the last generated row there is nothing to search: the sand stops in that row.
+  const rest = r >= board.length ? board.length - 1 : r - 1;
+  return rest === row ? null : rest;
 }
 
 /** A blast this close (in both directions) hurts the character. */

@@ -23,6 +23,8 @@ export interface Recovery {
  */
 export function recoverChances(record: ChanceRecord, now: number): Recovery {
   let gained = 0;
+  // A period that starts in the future means the clock was set back: start it again from now.
+  if (record.chanceRecover != null && record.chanceRecover > now) record.chanceRecover = now;
   if (record.chance < MAX_CHANCES && record.chanceRecover == null) record.chanceRecover = now;
   if (record.chanceRecover != null && now - record.chanceRecover > RECOVER_MS) {
     const n = Math.floor((now - record.chanceRecover) / RECOVER_MS);

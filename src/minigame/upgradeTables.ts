@@ -89,8 +89,8 @@ function buy(
   if (!free && record.coin < price) return 'short';
   if (!free) record.coin -= price;
   const level = levels[row];
-  // Hundredths keep 1 + 0.1 + 0.1 ... from drifting.
-  record[field] = Math.round((record[field] + values[level]) * 100) / 100;
+  // Tenths keep 1 + 0.1 + 0.1 ... from drifting (every gain is a whole number or a tenth).
+  record[field] = Math.round((record[field] + values[level]) * 10) / 10;
   levels[row] = level + 1;
   return 'bought';
 }

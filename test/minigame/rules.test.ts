@@ -25,6 +25,9 @@ import {
 } from '../../src/minigame/board.ts';
 import { RECOVER_MS, chargeDig, recoverChances, type ChanceRecord } from '../../src/minigame/energy.ts';
 import { fillMiniGame } from '../../src/minigame/miniGameRecord.ts';
+import { turnTiles } from '../../src/minigame/backgroundTiles.ts';
+import { placeFireflies } from '../../src/minigame/fireflyPlacement.ts';
+import { stepLight } from '../../src/minigame/lightPulse.ts';
 import {
   chestReward,
   depthReward,
@@ -247,6 +250,9 @@ describe('board', () => {
     board[2][4] = Block.dirt;
     assert.equal(sandLanding(board, 0, 1), null, 'resting sand stays');
     assert.equal(sandLanding(board, 0, 2), null, 'only sand falls');
+    board[2][4] = null;
+    board[5][4] = null;
+    assert.equal(sandLanding(board, 0, 1), 5, 'an open column stops it in the last generated row');
   });
 });
 
@@ -294,6 +300,7 @@ describe('energy', () => {
     ['waits out a period exactly ten minutes old', { chance: 3, chanceRecover: 0 }, RECOVER_MS, { chance: 3, chanceRecover: 0 }, 0],
     ['stops at five', { chance: 0, chanceRecover: 0 }, 9 * RECOVER_MS + 1, { chance: 5 }, null],
     ['leaves a video surplus alone', { chance: 15, chanceRecover: 0 }, 5, { chance: 15 }, null],
+    ['restarts a period the clock was set back before', { chance: 1, chanceRecover: 9000 }, 5000, { chance: 1, chanceRecover: 5000 }, RECOVER_MS],
   ];
   for (const [name, record, now, after, msLeft] of cases) {
     it(name, () => {
@@ -384,5 +391,35 @@ describe('upgrade tables', () => {
     r.coin = 100;
     assert.equal(buyCartUpgrade(r, 0), 'bought');
     assert.deepEqual([r.coin, r.cartDeep], [0, 11]);
+  });
+});
+
+describe('background, light and fireflies', () => {
+  it('moves the far tile round once the character passes half a tile', () => {
+    const [a, b, c] = [{ y: 20 }, { y: 0 }, { y: -20 }];
+    assert.deepEqual(turnTiles([a, b, c], -5), [a, b, c], 'within the middle tile');
+    const down = turnTiles([a, b, c], -11);
+    assert.deepEqual(down, [b, c, a]);
+    assert.equal(a.y, -40);
+    assert.deepEqual(turnTiles(down, 1), [a, b, c], 'and back up');
+    assert.equal(a.y, 20);
+  });
+
+  it('breathes the light down to 100 and back in 3.1 s', () => {
+    let s = { opacity: 255, delta: -5 };
+    const seen: number[] = [];
+    for (let i = 0; i < 62; i++) seen.push((s = stepLight(s)).opacity);
+    assert.equal(Math.min(...seen), 100);
+    assert.equal(seen.at(-1), 255);
+    assert.equal(seen.indexOf(100), 30);
+  });
+
+  it('places at most eight fireflies two cells apart', () => {
+    for (const seed of [1, 2, 3]) {
+      const random = createRandom(seed);
+      const ps = placeFireflies(() => random.random());
+      assert.ok(ps.length > 0 && ps.length <= 8);
+      for (const p of ps) for (const q of ps) if (p !== q) assert.ok(Math.abs(p.x - q.x) >= 2 || Math.abs(p.y - q.y) >= 2);
+    }
   });
 });
