@@ -5,6 +5,7 @@ import { registerFigurePrefabs } from './figurePrefabs.ts';
 import { registerItemPrefab } from './itemPrefab.ts';
 import { registerPictures } from './pictures.ts';
 import { registerStage } from './stage/register.ts';
+import { registerMiniGame } from './minigame/register.ts';
 
 /** The scene the game opens with. */
 export const LAUNCH_SCENE = LOADING_SCENE;
@@ -17,6 +18,7 @@ export function registerContent(res: Resources): void {
   registerDemo(res);
   registerLoadingScene(res);
   registerStage(res);
+  registerMiniGame(res);
   // The stage's models and scenes; their content arrives with the stage itself.
   res.registerBundle('fbx');
   res.registerBundle('scenes');

@@ -50,6 +50,8 @@ export const SOUNDS: Record<string, SoundCue> = {
   'sounds/lantern': { wave: 'sine', freq: [880, 1320], duration: 0.2, volume: 0.18 },
   'sounds/sand_fall': { wave: 'noise', freq: [400, 150], duration: 0.35, volume: 0.15 },
   'sounds/sand_hit': { wave: 'noise', freq: [200, 100], duration: 0.12, volume: 0.2 },
+  'sounds/rockHit': { wave: 'square', freq: [1500, 900], duration: 0.07, volume: 0.14, notes: [700] },
+  'sounds/deepReward': { wave: 'sine', freq: [523, 523], duration: 0.18, volume: 0.22, notes: [659, 784, 1047] },
   'sounds/revive': { wave: 'sine', freq: [440, 880], duration: 0.35, volume: 0.22, notes: [1320] },
   'sounds/player_wound_0': { wave: 'square', freq: [300, 180], duration: 0.12, volume: 0.15 },
   'sounds/player_wound_1': { wave: 'square', freq: [280, 160], duration: 0.12, volume: 0.15 },

@@ -1,6 +1,6 @@
 // The browser host: web services, three.js for the stage, DOM for the UI, pointer input, and
 // either the real-time loop or, with ?test=1, the game driver on `window.game`.
-import { Engine } from '../engine/index.ts';
+import { Engine, Scene } from '../engine/index.ts';
 import { APP_HIDE_EVENT, startGame } from '../game.ts';
 import { runRealTime } from './loop.ts';
 import { readPageOptions } from './options.ts';
@@ -13,6 +13,7 @@ import { exposeTestDriver } from './testMode.ts';
 import { UIRenderer } from './ui/UIRenderer.ts';
 
 const IO_WAIT_MS = 2000;
+const BUNDLE_WAIT_SCENE = 'bundle-wait';
 
 async function boot(): Promise<void> {
   const opts = readPageOptions(location.search);
@@ -51,10 +52,20 @@ async function boot(): Promise<void> {
     const { registerGallery } = await import('./gallery/RenderGallery.ts');
     registerGallery(engine.resources);
   }
+  // A scene from a bundle opens once the bundle has loaded; an empty scene holds the screen till then.
+  const { bundle, scene } = opts;
+  if (bundle) engine.resources.registerScene(BUNDLE_WAIT_SCENE, () => new Scene(BUNDLE_WAIT_SCENE));
+  const first = bundle ? BUNDLE_WAIT_SCENE : scene;
   startGame(engine, {
     config: { backendUrl: location.origin, remoteConfigUrl: location.origin },
-    ...(opts.scene ? { scene: opts.scene } : {}),
+    ...(first ? { scene: first } : {}),
   });
+  if (bundle && scene) {
+    engine.resources.loadBundle(bundle, (err) => {
+      if (err) console.error(`scene "${scene}" cannot open`, err);
+      else engine.director.loadScene(scene);
+    });
+  }
 
   if (opts.test) {
     exposeTestDriver(engine, draw, IO_WAIT_MS);

@@ -1,26 +1,36 @@
 /**
  * How the page was opened: `?test=1` hands time to `window.game`; `seed` and `now` make runs
- * repeatable; under test `scene` opens another first scene.
+ * repeatable; under test `scene` opens another first scene, loading its bundle first when it
+ * lives in one.
  */
 import { DEMO_SCENE } from '../content/demo.ts';
+import { MINIGAME_BUNDLE } from '../content/minigame/register.ts';
+import { MINIGAME_SCENE } from '../content/minigame/scene.ts';
+
+/** Scenes that come with a bundle, by name. */
+const BUNDLE_OF_SCENE: Readonly<Record<string, string>> = { [MINIGAME_SCENE]: MINIGAME_BUNDLE };
 
 export interface PageOptions {
   test: boolean;
   seed: number | null;
   now: number | null;
   scene: string | null;
+  /** The bundle to load before `scene` can open, or null. */
+  bundle: string | null;
 }
 
 export function readPageOptions(search: string): PageOptions {
   const q = new URLSearchParams(search);
   const flag = q.get('test');
   const test = flag !== null && flag !== '0' && flag !== 'false';
+  // Players always start where the game starts them; the demo (a renderer check) is the exception.
+  const scene = test ? q.get('scene') || null : q.get('scene') === DEMO_SCENE ? DEMO_SCENE : null;
   return {
     test,
     seed: whole(q.get('seed')),
     now: whole(q.get('now')),
-    // Players always start where the game starts them; the demo (a renderer check) is the exception.
-    scene: test ? q.get('scene') || null : q.get('scene') === DEMO_SCENE ? DEMO_SCENE : null,
+    scene,
+    bundle: scene && Object.hasOwn(BUNDLE_OF_SCENE, scene) ? BUNDLE_OF_SCENE[scene] : null,
   };
 }
 

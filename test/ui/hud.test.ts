@@ -219,7 +219,7 @@ test('the mini-game button', async (t) => {
   });
 
   await t.test('a failed bundle load frees the button and tells the player', async () => {
-    const g = await open();
+    const g = await open((game) => game.engine.resources.setFailure((p) => p === 'minigame'));
     try {
       g.tap('Canvas/minigame_btn');
       await g.advance(0.2);
@@ -235,7 +235,11 @@ test('the mini-game button', async (t) => {
   });
 
   await t.test('a bundle without the scene frees the button too', async () => {
-    const g = await open((game) => void game.engine.resources.registerBundle('minigame'));
+    const g = await open((game) => {
+      const res = game.engine.resources;
+      const has = res.hasScene.bind(res);
+      res.hasScene = (name) => name !== 'minigame' && has(name);
+    });
     try {
       g.tap('Canvas/minigame_btn');
       await g.advance(0.2);

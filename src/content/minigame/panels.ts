@@ -249,11 +249,18 @@ function popup(name: string, title: string, message: string, reward: { glyph: st
   );
 }
 
+/**
+ * The stick's frame is turned an eighth of a turn: the knob is placed an eighth of a turn
+ * clockwise of the drag in that frame, so on screen it sits under the finger.
+ */
+const STICK_TURN = 45;
+
 /** The joystick: a ring, a knob, and one arc mark per direction (lit while it is held). */
 function joystick(res: Resources): NodeSpec {
   const mark = (i: number): NodeSpec => {
-    // focus_0 up, 1 right, 2 down, 3 left; angles counter-clockwise from +x, y up.
-    const centre = [Math.PI / 2, 0, -Math.PI / 2, Math.PI][i];
+    // focus_0 up, 1 right, 2 down, 3 left on screen; angles counter-clockwise from +x, y up,
+    // taken back by the stick's own turn.
+    const centre = [Math.PI / 2, 0, -Math.PI / 2, Math.PI][i] - (STICK_TURN * Math.PI) / 180;
     const color = Color.fromHex('#FFEB3B');
     const commands: PathCommand[] = [
       { op: 'arc', cx: 0, cy: 0, r: 140, startAngle: centre - Math.PI / 4, endAngle: centre + Math.PI / 4, counterclockwise: true },
@@ -264,6 +271,7 @@ function joystick(res: Resources): NodeSpec {
   return {
     name: 'joy_stick',
     active: false,
+    euler: [0, 0, STICK_TURN],
     components: [[UITransform, { width: 300, height: 300 }], sprite(res, 'hud/stick_base/spriteFrame')],
     children: [mark(0), mark(1), mark(2), mark(3), { name: 'arrow', components: [[UITransform, { width: 120, height: 120 }], sprite(res, 'hud/stick_knob/spriteFrame')] }],
   };

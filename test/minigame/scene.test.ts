@@ -1,0 +1,236 @@
+// The mine challenge's rules as the scene runs them: a seeded board, the engine clock, and cells
+// laid out by the test where a rule needs a particular neighbourhood.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { globals } from '../../src/globals.ts';
+import { Block } from '../../src/minigame/blocks.ts';
+import { INITIAL_ROWS, cellAt } from '../../src/minigame/board.ts';
+import { Label } from '../../src/engine/index.ts';
+import { deepen, label, layRows, openMiniGame, placePlayer, type OpenMiniGame } from './sceneFixture.ts';
+
+const K = { d: Block.dirt, r: Block.rock, s: Block.sand, e: Block.explosive, c: Block.coal, g: Block.gold, l: Block.lava, p: Block.power, n: Block.lantern };
+const NOW = Date.UTC(2026, 11, 23, 8);
+const mini = () => globals.miniGame as Record<string, any>;
+
+async function dig(o: OpenMiniGame, dir: 'left' | 'right' | 'up' | 'down'): Promise<void> {
+  o.scene.move(dir);
+  await o.g.advance(0.55);
+}
+
+describe('a run of the mine challenge', () => {
+  it('starts a fresh save with its defaults and the tutorial opening', async () => {
+    const { g, scene } = await openMiniGame({ miniGame: { guide: 0 } });
+    assert.deepEqual(
+      [scene.power, scene.hp, mini().chance, scene.valueMulti, scene.cartDeep, scene.cartSpeed],
+      [20, 20, 5, 1, 10, 10],
+    );
+    const b = scene.blockData;
+    assert.deepEqual([cellAt(b, 0, 1), cellAt(b, 0, 2), cellAt(b, 2, 3)], [Block.coal, Block.lantern, Block.chest]);
+    assert.ok(b.slice(0, INITIAL_ROWS).every((row) => !row.includes(Block.rock)), 'no rock in the opening');
+    assert.equal(label(g, 'Canvas/hud/power/text'), '20/20');
+    assert.equal(label(g, 'Canvas/hud/chance/text'), '5/5');
+    assert.ok(g.log().some((l) => l.includes('minigame_init')));
+    await g.advance(1);
+    assert.equal(label(g, 'Canvas/tip/text'), '操作人物开始挖矿');
+    g.dispose();
+  });
+
+  it('charges one chance per run, at its first dig down from the surface', async () => {
+    const o = await openMiniGame({ miniGame: { chance: 2 }, now: NOW });
+    layRows(o.scene, 0, ['ddddddddd', 'ddddddddd'], K);
+    await dig(o, 'down');
+    assert.equal(mini().chance, 1);
+    await o.g.advance(0.4);
+    await dig(o, 'down'); // descend into row 0
+    await dig(o, 'down');
+    assert.equal(mini().chance, 1, 'the run has paid');
+    assert.ok(o.g.log().filter((l) => l.includes('minigame_start_mine')).length === 1);
+    o.scene.gameOver();
+    mini().chance = 0;
+    layRows(o.scene, 0, ['ddddddddd'], K);
+    await dig(o, 'down');
+    assert.equal(cellAt(o.scene.blockData, 0, 0), Block.dirt, 'nothing is dug without a chance');
+    assert.equal(o.g.node('Canvas/power_panel')?.active, true);
+    o.g.dispose();
+  });
+
+  it('applies what each dug block does', async () => {
+    const o = await openMiniGame();
+    const cases: [string, keyof typeof K, { power?: number; valueMulti?: number }, { power: number; hp: number; coin: number; left: boolean }][] = [
+      ['gold with 1 stamina costs 4 health', 'g', { power: 1 }, { power: 0, hp: 16, coin: 20, left: false }],
+      ['power is capped at the maximum', 'p', { power: 15 }, { power: 20, hp: 20, coin: 0, left: false }],
+      ['coal pays 5 × the multiplier', 'c', { valueMulti: 1.3 }, { power: 19, hp: 20, coin: 6.5, left: false }],
+      ['lava burns 5 health', 'l', {}, { power: 20, hp: 15, coin: 0, left: false }],
+      ['a rock stays and costs nothing', 'r', {}, { power: 20, hp: 20, coin: 0, left: true }],
+    ];
+    for (const [name, kind, set, want] of cases) {
+      o.scene.gameOver();
+      mini().coin = 0;
+      Object.assign(o.scene, set);
+      layRows(o.scene, 0, [`....${kind}....`], K);
+      await dig(o, 'down');
+      const left = cellAt(o.scene.blockData, 0, 0) !== null;
+      assert.deepEqual({ power: o.scene.power, hp: o.scene.hp, coin: mini().coin, left }, want, name);
+    }
+    o.g.dispose();
+  });
+
+  it('shows the coal of a 1.3 multiplier as +6 while paying 6.5', async () => {
+    const o = await openMiniGame({ miniGame: { valueMulti: 1.3 } });
+    layRows(o.scene, 0, ['....c....'], K);
+    await dig(o, 'down');
+    const canvas = o.g.engine.director.find('Canvas')!;
+    const numbers = canvas.children.filter((c) => c.name === 'coin_num').map((c) => c.getComponentInChildren(Label)?.string);
+    assert.deepEqual(numbers, ['+6']);
+    assert.equal(mini().coin, 6.5);
+    o.g.dispose();
+  });
+
+  it('sets off an unseen explosive next to a dug block and clears its square a second later', async () => {
+    const o = await openMiniGame({ miniGame: { hp: 40 } });
+    deepen(o.scene, 6);
+    layRows(o.scene, 1, ['ddddddddd', 'dddd.dddd', 'dddddeddd', 'dddddrddd'], K);
+    // The character stands in (0, 2); the explosive sits diagonally below right at (1, 3).
+    placePlayer(o.scene, 0, 2);
+    await dig(o, 'down');
+    assert.equal(cellAt(o.scene.blockData, 1, 3), Block.explosive, 'still pulsing');
+    await o.g.advance(1);
+    for (let row = 2; row <= 4; row++) for (let x = 0; x <= 2; x++) assert.equal(cellAt(o.scene.blockData, x, row), null, `(${x}, ${row})`);
+    assert.equal(cellAt(o.scene.blockData, 3, 3), Block.dirt, 'outside the square');
+    assert.equal(o.scene.hp, 20, 'the blast hurts within 1.5');
+    o.g.dispose();
+  });
+
+  it('drops sand to the next block below and hurts a character in its way once', async () => {
+    const o = await openMiniGame();
+    deepen(o.scene, 8);
+    layRows(o.scene, 1, ['ddddsdddd', 'ddddddddd', 'dddd.dddd', 'dddd.dddd', 'ddddrdddd'], K);
+    placePlayer(o.scene, 0, 3);
+    await dig(o, 'up');
+    await o.g.advance(0.6);
+    assert.equal(cellAt(o.scene.blockData, 0, 4), Block.sand, 'rests on the rock');
+    assert.equal(cellAt(o.scene.blockData, 0, 1), null);
+    assert.equal(o.scene.hp, 10, 'one hit of 10');
+    o.g.dispose();
+  });
+
+  it('pays depth rewards in diamonds and unlocks the cart at 60 m', async () => {
+    const o = await openMiniGame({ userData: { diamond: 0 } });
+    deepen(o.scene, 61);
+    for (const [from, diamonds] of [[29, 5], [59, 15]] as const) {
+      layRows(o.scene, from + 1, ['dddd.dddd'], K);
+      placePlayer(o.scene, 0, from);
+      await dig(o, 'down');
+      assert.equal(globals.userData.diamond, diamonds, `at ${from + 1} m`);
+    }
+    assert.equal(mini().cartUnlock, true);
+    assert.equal(o.g.node('Canvas/cart_unlock_tip')?.active, true);
+    assert.equal(o.scene.rewardDeep, 90);
+    await o.g.advance(1.1);
+    const saved = JSON.parse(o.g.storage().localData);
+    assert.equal(saved.userData.diamond, 15);
+    assert.equal(saved.miniGame.cartUnlock, true);
+    o.g.dispose();
+  });
+
+  it('catches up the chances of the time away and counts down the rest', async () => {
+    const o = await openMiniGame({ now: NOW, miniGame: { chance: 0, chanceRecover: NOW - 25 * 60000 } });
+    assert.equal(mini().chance, 2);
+    // The scene opens a few frames after the clock's start, so the period has just under 5 min left.
+    assert.equal(label(o.g, 'Canvas/hud/chance/time'), '00:04:59后恢复');
+    assert.equal(label(o.g, 'Canvas/hud/chance/text'), '2/5');
+    o.g.dispose();
+  });
+
+  it('rides the cart down the shaft to its depth, skipping the shallow rewards', async () => {
+    const o = await openMiniGame({ miniGame: { cartUnlock: true, cartDeep: 20, chance: 3 } });
+    o.scene.useCart();
+    assert.equal(o.scene.rewardDeep, 60);
+    assert.equal(mini().chance, 2);
+    o.g.tap('Canvas/back_btn');
+    await o.g.advance(0.1);
+    assert.equal(o.scene.inCart, true, 'back does nothing during a ride');
+    await o.g.advance(20 * (5 / 10) + 2);
+    assert.equal(o.scene.inCart, false);
+    assert.equal(o.scene.playerPos.y, 20);
+    assert.equal(o.g.node('stage/blocks/railway')?.children.length, 20);
+    o.g.dispose();
+  });
+
+  it('ends a ride that meets a rock at its stop', async () => {
+    const o = await openMiniGame({ miniGame: { cartUnlock: true, cartDeep: 12 } });
+    deepen(o.scene, 2);
+    layRows(o.scene, 12, ['....r....'], K);
+    o.scene.useCart();
+    await o.g.advance(12 * 0.5 + 2);
+    assert.equal(o.scene.inCart, false);
+    assert.equal(o.scene.playerPos.y, 11);
+    assert.equal(cellAt(o.scene.blockData, 0, 12), Block.rock);
+    o.g.dispose();
+  });
+
+  it('ends a run from underground with the back button, keeping the coins', async () => {
+    const o = await openMiniGame({ miniGame: { coin: 40 } });
+    layRows(o.scene, 0, ['....c....'], K);
+    await dig(o, 'down');
+    await dig(o, 'down');
+    assert.equal(o.scene.playerPos.y, 0);
+    o.g.tap('Canvas/back_btn');
+    assert.equal(o.scene.playerPos.y, -1);
+    assert.equal(mini().coin, 45);
+    assert.equal(label(o.g, 'Canvas/back_btn/text'), '返回矿区');
+    o.g.tap('Canvas/back_btn');
+    await o.g.advance(0.2);
+    assert.equal(o.g.scene(), 'StageScene');
+    assert.equal(globals.inUIAction, false);
+    o.g.dispose();
+  });
+
+  it('faints at no health, and the health video revives with 20', async () => {
+    const o = await openMiniGame({ miniGame: { hp: 60 } });
+    layRows(o.scene, 0, ['....l....'], K);
+    o.scene.hp = 4;
+    await dig(o, 'down');
+    assert.equal(o.scene.dead, true);
+    assert.equal(globals.inUIAction, true);
+    o.scene.move('left');
+    assert.equal(o.scene.isMoving, false, 'no step while fainted');
+    await o.g.advance(1.1);
+    assert.equal(o.g.node('Canvas/hp_panel')?.active, true);
+    o.g.tap('Canvas/hp_panel/panel/video_btn');
+    await o.g.advance(0.2);
+    assert.equal(o.scene.hp, 20);
+    assert.equal(o.scene.dead, false);
+    assert.equal(globals.inUIAction, false);
+    o.g.dispose();
+  });
+});
+
+describe('what the mine challenge shows', () => {
+  it('keeps a tip up until 3 s after the latest one', async () => {
+    const o = await openMiniGame();
+    o.scene.showTip('light');
+    await o.g.advance(2);
+    o.scene.showTip('power');
+    await o.g.advance(2.9);
+    assert.equal(o.g.node('Canvas/hud/tip')?.active, true);
+    assert.equal(label(o.g, 'Canvas/hud/tip/text'), '体力大增!');
+    await o.g.advance(0.2);
+    assert.equal(o.g.node('Canvas/hud/tip')?.active, false);
+    o.g.dispose();
+  });
+
+  it('runs one firefly and one light timer however many runs end', async () => {
+    const o = await openMiniGame();
+    await o.g.advance(1.5);
+    const timers = o.g.engine.scheduler.count;
+    const op = () => o.scene.lightOpacity;
+    for (let i = 0; i < 3; i++) o.scene.gameOver();
+    await o.g.advance(0.5);
+    assert.equal(o.g.engine.scheduler.count, timers);
+    const before = op();
+    await o.g.advance(0.05);
+    assert.equal(Math.abs(op() - before), 5);
+    o.g.dispose();
+  });
+});
