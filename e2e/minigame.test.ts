@@ -46,6 +46,14 @@ describe('mine challenge in the browser', { skip }, () => {
     await page.mouse.up();
     assert.ok(Number(await depth()) >= 4, `dug down to ${await depth()} m`);
     assert.equal(await page.evaluate(() => window.game!.node('Canvas/hud/chance/text')?.text), '4/5');
+
+    // Back on the surface, the upgrade panel opens over the board.
+    await page.evaluate(() => window.game!.advance(0.6));
+    await page.evaluate(() => window.game!.tap('Canvas/back_btn'));
+    await page.evaluate(() => window.game!.tap('Canvas/hud/upgrade_btn'));
+    await page.evaluate(() => window.game!.advance(0.6));
+    assert.equal(await page.evaluate(() => window.game!.node('Canvas/upgrade_panel')?.active), true);
+    await screenshot(page, 'minigame-upgrade-panel');
     const errors = game.errors;
     await game.close();
     assert.deepEqual(errors, []);

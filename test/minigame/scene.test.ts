@@ -206,6 +206,50 @@ describe('a run of the mine challenge', () => {
   });
 });
 
+describe('the tutorial of the mine challenge', () => {
+  it('walks a new player from the first dig to the upgrade button', async () => {
+    const o = await openMiniGame({ miniGame: { guide: 0 }, userData: { diamond: 0 } });
+    const { g, scene } = o;
+    const bubble = () => (g.node('Canvas/tip')?.active ? label(g, 'Canvas/tip/text') : null);
+    await g.advance(1);
+    assert.equal(bubble(), '操作人物开始挖矿');
+    const steps: [string, 'left' | 'right' | 'up' | 'down', number, string | null][] = [
+      ['the grass', 'down', 1, '挖掘矿物赚取金币'],
+      ['the coal', 'down', 2, '获得道具可以帮助你更好的采矿'],
+      ['the lantern', 'down', 3, '打开宝箱有概率获得钻石'],
+    ];
+    for (const [what, dir, guide, text] of steps) {
+      await dig(o, dir);
+      assert.equal(mini().guide, guide, what);
+      assert.equal(bubble(), text, what);
+      if (guide < 3) assert.equal(g.node('Canvas/guide_arrow')?.active, true, `${what}: the pointer shows the next block`);
+      await dig(o, dir); // step into the hole
+    }
+    // Over to the chest at (2, 3): clear the way right, then dig down into it.
+    layRows(scene, 2, ['.....d.d.'], K);
+    for (const dir of ['right', 'right', 'right', 'right'] as const) await dig(o, dir);
+    assert.equal(scene.playerPos.x, 2);
+    await dig(o, 'down');
+    assert.equal(mini().guide, 4);
+    assert.equal(globals.userData.diamond, 2, 'the first chest pays 2 diamonds');
+    assert.equal(bubble(), '挖到30米获取额外钻石奖励！');
+
+    deepen(scene, 30);
+    layRows(scene, 30, ['dddd.dddd'], K);
+    placePlayer(scene, 0, 29);
+    await dig(o, 'down');
+    assert.equal(mini().guide, 5);
+    assert.equal(bubble(), null, 'hidden while underground');
+    g.tap('Canvas/back_btn');
+    assert.equal(bubble(), '用挖矿赚到的金币来升级能力吧', 'back after the run');
+    g.tap('Canvas/hud/upgrade_btn');
+    assert.equal(mini().guide, 6);
+    assert.equal(bubble(), null);
+    assert.equal(g.node('Canvas/upgrade_panel')?.active, true);
+    g.dispose();
+  });
+});
+
 describe('what the mine challenge shows', () => {
   it('keeps a tip up until 3 s after the latest one', async () => {
     const o = await openMiniGame();
