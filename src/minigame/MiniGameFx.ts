@@ -18,6 +18,14 @@ const CHEER_SECONDS = 4;
 /** Icons start at the character's column, spread over seven columns of the screen. */
 const ICON_COLUMNS = 7;
 
+/**
+ * Effects outlive the run that made them (a puff or the confetti finish after the run ends);
+ * each checks its node is still there.
+ */
+function later(seconds: number, fn: () => void): void {
+  engine().scheduler.after(seconds, fn);
+}
+
 export class MiniGameFx {
   private readonly debrisMats = new Map<BlockKind, Material>();
 
@@ -51,7 +59,7 @@ export class MiniGameFx {
   }
 
   private award(icons: number, amount: number, icon: Prefab | null, num: Prefab | null, counterPath: string, turn: boolean): void {
-    for (const at of COIN_SOUND_AT) this.scene.runLater(at, () => Utils.playSound('sounds/coin_anim'));
+    for (const at of COIN_SOUND_AT) later(at, () => Utils.playSound('sounds/coin_anim'));
     const canvas = this.canvas();
     if (!canvas) return;
     const p = this.scene.playerCanvasPos();
@@ -141,7 +149,7 @@ export class MiniGameFx {
     n.setPosition(x, -row, 1);
     n.setParent(blocks);
     for (const p of n.getComponentsInChildren(ParticleSystem)) p.play();
-    this.scene.runLater(seconds, () => n.isValid && n.destroy());
+    later(seconds, () => n.isValid && n.destroy());
   }
 
   /** The confetti of a depth reward, for four seconds. */
@@ -154,7 +162,7 @@ export class MiniGameFx {
       p.stop();
       p.play();
     }
-    this.scene.runLater(CHEER_SECONDS, () => {
+    later(CHEER_SECONDS, () => {
       if (!node.isValid) return;
       for (const p of systems) p.stop();
       node.active = false;

@@ -790,6 +790,9 @@ export class MiniGameScene extends MiniGameHost {
     this.miningBlock = null;
     this.inCart = false;
     this.cartSoundOn = false;
+    // What the cancelled timers would have hidden.
+    this.setActive('Canvas/cart_unlock_tip', false);
+    this.setNodeActive(this.player()?.getChildByPath('body/fire') ?? null, false);
     const player = this.player();
     const blocks = this.blocks();
     if (player) {

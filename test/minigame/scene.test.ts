@@ -186,6 +186,20 @@ describe('a run of the mine challenge', () => {
     o.g.dispose();
   });
 
+  it('ends a run with nothing of it left running on the new board', async () => {
+    const o = await openMiniGame();
+    layRows(o.scene, 0, ['...ed....'], K);
+    o.scene.move('down'); // digs (0, 0): the explosive beside it goes off half a second later
+    await o.g.advance(0.6);
+    o.scene.gameOver();
+    const board = o.scene.blockData.map((row) => [...row]);
+    await o.g.advance(1.5);
+    assert.deepEqual(o.scene.blockData, board, 'no blast on the new board');
+    assert.deepEqual([o.scene.power, o.scene.hp, o.scene.isMoving, o.scene.inCart], [20, 20, false, false]);
+    assert.equal(o.g.scene(), 'minigame');
+    o.g.dispose();
+  });
+
   it('faints at no health, and the health video revives with 20', async () => {
     const o = await openMiniGame({ miniGame: { hp: 60 } });
     layRows(o.scene, 0, ['....l....'], K);
