@@ -3,17 +3,8 @@
 // colour), so one look serves every figure and draws as one batch.
 // Every body keeps its neck at the same height, so the head and hair nodes fit all three.
 import { CHARACTER_HAIRS, CHARACTER_MESHES } from '../production/characterLook.ts';
-import type { Look, LookPart, Shape } from './looks.ts';
-
-type V3 = [number, number, number];
-
-function part(shape: Shape, size: V3, offset: V3, color?: string, rotation?: V3, segments?: number): LookPart {
-  const p: LookPart = { shape, size, offset };
-  if (color) p.color = color;
-  if (rotation) p.rotation = rotation;
-  if (segments) p.segments = segments;
-  return p;
-}
+import { part, type V3 } from './lookParts.ts';
+import type { Look, LookPart } from './looks.ts';
 
 export const SKIN = '#F2C29B';
 const TROUSERS = '#455A64';

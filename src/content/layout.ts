@@ -1,5 +1,6 @@
 // Small builders for UI layouts, so scenes read as a list of boxes rather than boilerplate.
 import { Color, Label, Sprite, UITransform, Widget, type NodeSpec } from '../engine/index.ts';
+import { Button } from '../boot/Button.ts';
 import { PALETTE } from './palette.ts';
 
 /** The type scale of the whole game, in design px. */
@@ -57,4 +58,16 @@ export function box(name: string, pos: [number, number], size: [number, number],
   ];
   if (o.widget) comps.push([Widget, { ...o.widget }]);
   return { name, position: [pos[0], pos[1], 0], active: o.active, components: comps, children: o.children };
+}
+
+/** A coloured box that is a button, with its face drawn by `children`. */
+export function button(name: string, pos: [number, number], size: [number, number], color: string, children: NodeSpec[]): NodeSpec {
+  const spec = box(name, pos, size, { color, children });
+  spec.components?.push([Button]);
+  return spec;
+}
+
+/** The red ✕ at a panel's top right. */
+export function closeButton(pos: [number, number]): NodeSpec {
+  return button('close_btn', pos, [80, 80], '#E53935', [text('x', '✕', [0, 2], { size: TYPE.body, width: 80, bold: true })]);
 }

@@ -3,27 +3,16 @@
 // materials for the mist one while the block is out of sight, so a fixed colour would give the
 // block away. Their motifs are flat relief on the front face, so in the mist they melt into it.
 // Scenery, the cart, rails and effects never stand in the mist and use fixed colours.
-import type { Look, LookPart, Shape } from './looks.ts';
-
-type V3 = [number, number, number];
+import { ball, box, cone as cone8, cyl, ico, type V3 } from './lookParts.ts';
+import type { Look, LookPart } from './looks.ts';
 
 /** Depth of a block's front face (the bevels run from here out to the cube's edge). */
 const FACE = 0.36;
 const BEVEL = 0.2;
 const EDGE = 0.5 - (BEVEL * Math.SQRT1_2) / 2;
 
-function p(shape: Shape, size: V3, offset: V3, color?: string, rotation?: V3, segments?: number): LookPart {
-  const part: LookPart = { shape, size, offset };
-  if (color) part.color = color;
-  if (rotation) part.rotation = rotation;
-  if (segments) part.segments = segments;
-  return part;
-}
-const box = (size: V3, at: V3, color?: string, rot?: V3) => p('box', size, at, color, rot);
-const ico = (size: V3, at: V3, color?: string, rot?: V3) => p('icosahedron', size, at, color, rot);
-const ball = (size: V3, at: V3, color?: string, seg = 10) => p('sphere', size, at, color, undefined, seg);
-const cone = (size: V3, at: V3, color?: string, rot?: V3, seg = 6) => p('cone', size, at, color, rot, seg);
-const cyl = (size: V3, at: V3, color?: string, rot?: V3, seg = 10) => p('cylinder', size, at, color, rot, seg);
+/** Cones here are six-sided: flames and grass blades read sharper. */
+const cone = (size: V3, at: V3, color?: string, rot?: V3, seg = 6) => cone8(size, at, color, rot, seg);
 /**
  * A flat polygon w wide and h tall facing the camera, turned `spin` degrees about its own axis
  * (a thin cylinder, spun about its axis while that lies along x, then swung round onto z).

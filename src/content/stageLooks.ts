@@ -1,23 +1,8 @@
 // The stage's looks: machines, rocks, fences, characters, vehicles, trucks, scenery and ground.
 // Parts without a colour take the model's "albedo": that is how one look serves every line's
 // accent, every tier's ore tint and every character's clothes while drawing as one batch.
-import type { Look, LookPart, Shape } from './looks.ts';
-
-type V3 = [number, number, number];
-
-function p(shape: Shape, size: V3, offset: V3 = [0, 0, 0], color?: string, rotation?: V3, segments?: number): LookPart {
-  const part: LookPart = { shape, size, offset };
-  if (color) part.color = color;
-  if (rotation) part.rotation = rotation;
-  if (segments) part.segments = segments;
-  return part;
-}
-const box = (size: V3, at: V3, color?: string, rot?: V3) => p('box', size, at, color, rot);
-const cyl = (size: V3, at: V3, color?: string, rot?: V3, seg = 10) => p('cylinder', size, at, color, rot, seg);
-const cone = (size: V3, at: V3, color?: string, rot?: V3, seg = 8) => p('cone', size, at, color, rot, seg);
-const ico = (size: V3, at: V3, color?: string, rot?: V3) => p('icosahedron', size, at, color, rot);
-const ball = (size: V3, at: V3, color?: string, seg = 10) => p('sphere', size, at, color, undefined, seg);
-const cap = (size: V3, at: V3, color?: string, rot?: V3) => p('capsule', size, at, color, rot, 8);
+import { ball, box, cap, cone, cyl, ico, part as p, type V3 } from './lookParts.ts';
+import type { Look, LookPart } from './looks.ts';
 const look = (...parts: LookPart[]): Look => ({ parts });
 
 const C = {

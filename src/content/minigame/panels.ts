@@ -17,14 +17,13 @@ import {
   type PathCommand,
   type Resources,
 } from '../../engine/index.ts';
-import { Button } from '../../boot/Button.ts';
 import { AttackNum } from '../../minigame/ui/AttackNum.ts';
 import { CartPanel } from '../../minigame/ui/CartPanel.ts';
 import { HPPanel } from '../../minigame/ui/HPPanel.ts';
 import { PowerPanel } from '../../minigame/ui/PowerPanel.ts';
 import { UpgradePanel } from '../../minigame/ui/UpgradePanel.ts';
 import { BAR_HEIGHT, PRICE_WITH_ICON } from '../../minigame/ui/panelParts.ts';
-import { box, text, TYPE } from '../layout.ts';
+import { button, closeButton, text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
 import { sprite } from '../stage/hudParts.ts';
 
@@ -76,16 +75,6 @@ function picture(name: string, pos: [number, number], size: number, color: strin
     components: [[UITransform, { width: size, height: size }], [Sprite, { spriteFrame: frame(`minigame/panel/${name}`, color), type: 'sliced' }]],
     children: [text('glyph', glyph, [0, 0], { size: Math.round(size * 0.45), width: size, outline: 2, bold: true })],
   };
-}
-
-function button(name: string, pos: [number, number], size: [number, number], color: string, children: NodeSpec[]): NodeSpec {
-  const spec = box(name, pos, size, { color, children });
-  spec.components?.push([Button]);
-  return spec;
-}
-
-function closeButton(pos: [number, number]): NodeSpec {
-  return button('close_btn', pos, [80, 80], '#E53935', [text('x', '✕', [0, 2], { size: TYPE.body, width: 80, bold: true })]);
 }
 
 function coin(res: Resources, pos: [number, number]): NodeSpec {

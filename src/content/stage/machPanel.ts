@@ -2,9 +2,8 @@
 // its bottom edge; MachPanel places the rows and the top each time it draws, so the positions
 // here are only where each part sits inside its row or the top.
 import { BlockInputEvents, Color, Prefab, Sprite, SpriteFrame, UITransform, Widget, buildNode, type NodeSpec, type Resources } from '../../engine/index.ts';
-import { Button } from '../../boot/Button.ts';
 import { MACH_PANEL_LAYOUT as L, MachPanel } from '../../ui/MachPanel.ts';
-import { box, text, TYPE } from '../layout.ts';
+import { button, closeButton, text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
 import { sprite } from './hudParts.ts';
 
@@ -60,16 +59,6 @@ function picture(name: string, pos: [number, number], size: number, color: strin
     components: [[UITransform, { width: size, height: size }], [Sprite, { spriteFrame: frame(`machpanel/${name}`, color), type: 'sliced' }]],
     children: [text('glyph', '', [0, 0], { size: Math.round(size * 0.45), width: size, outline: 2, bold: true })],
   };
-}
-
-function button(name: string, pos: [number, number], size: [number, number], color: string, children: NodeSpec[]): NodeSpec {
-  const spec = box(name, pos, size, { color, children });
-  spec.components?.push([Button]);
-  return spec;
-}
-
-function closeButton(pos: [number, number]): NodeSpec {
-  return button('close_btn', pos, [80, 80], '#E53935', [text('x', '✕', [0, 2], { size: TYPE.body, width: 80, bold: true })]);
 }
 
 function coin(name: string, pos: [number, number], res: Resources, glyph = '¥', color = '#FFC107'): NodeSpec {

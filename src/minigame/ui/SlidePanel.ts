@@ -1,9 +1,15 @@
 // The two full-screen upgrade panels of the mini-game: they slide in and out, hold the screen
 // while open, and redraw their rows after every purchase.
 import { Component, Tween, type Prefab, type Vector3 } from '../../engine/index.ts';
+import { TamberApi } from '../../boot/TamberApi.ts';
+import { Toast } from '../../boot/Toast.ts';
 import { Utils } from '../../boot/Utils.ts';
+import { VideoAd } from '../../boot/VideoAd.ts';
 import { holdUI, releaseUI } from '../../ui/uiState.ts';
-import { onTap, slideIn, slideOut } from './panelParts.ts';
+import { findMiniGameHost, type MiniGameHost } from '../host.ts';
+import { saveMiniGame } from '../miniGameData.ts';
+import type { Purchase } from '../upgradeTables.ts';
+import { drawRow, NO_COINS_TEXT, onTap, slideIn, slideOut, VIDEO_REWARD_TEXT, type RowView } from './panelParts.ts';
 
 export abstract class SlidePanel extends Component {
   /** One tick mark of a level bar. */
@@ -23,10 +29,59 @@ export abstract class SlidePanel extends Component {
   }
 
   protected abstract readonly openSound: string;
-  /** Wires the panel's own buttons (called once). */
-  protected abstract wire(): void;
+  /** Rows "upgrade_0", "upgrade_1", ... */
+  protected abstract readonly rowCount: number;
+  /** Event and label of a completed video upgrade; the row index follows both. */
+  protected abstract readonly videoEvent: string;
+  protected abstract readonly videoLabel: string;
+  /** What row `i` shows now. */
+  protected abstract rowView(i: number): RowView;
+  /** Buys the next level of row `i`; `free` is the video's. */
+  protected abstract buy(i: number, free: boolean): void;
+  /** The close button's action. */
+  protected abstract close(): void;
+
+  /** Wires the panel's buttons (called once). */
+  protected wire(): void {
+    this.button('top/close_btn', () => this.close());
+    for (let i = 0; i < this.rowCount; i++) {
+      this.button(`upgrade_${i}/upgrade_btn`, () => this.buy(i, false));
+      this.button(`upgrade_${i}/video_upgrade_btn`, () => this.videoUpgrade(i));
+    }
+  }
+
   /** Draws every row from the save record. */
-  abstract draw(): void;
+  draw(): void {
+    for (let i = 0; i < this.rowCount; i++) drawRow(this.node.getChildByName(`upgrade_${i}`), this.rowView(i), this.progressLine);
+  }
+
+  /** After a purchase: a short balance is told; otherwise the run follows, the rows redraw, the record is saved. */
+  protected settle(result: Purchase, follow: (host: MiniGameHost) => void): void {
+    if (result === 'max') return;
+    if (result === 'short') {
+      Toast.show(NO_COINS_TEXT);
+      return;
+    }
+    const host = findMiniGameHost();
+    if (host) {
+      follow(host);
+      host.updateHUD();
+    }
+    this.draw();
+    saveMiniGame();
+  }
+
+  /** Only a video watched to the end grants the level; otherwise the panel stays as it was. */
+  private videoUpgrade(i: number): void {
+    VideoAd.show(
+      () => {
+        Toast.show(VIDEO_REWARD_TEXT);
+        TamberApi.log(this.videoEvent + i, this.videoLabel + i);
+        this.buy(i, true);
+      },
+      () => {},
+    );
+  }
 
   protected override onLoad(): void {
     this.wireOnce();
