@@ -20,12 +20,15 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function liveNodes(g: HeadlessGame): number {
-  let n = 0;
-  g.engine.director.currentScene?.walk(() => {
-    n++;
+/** All nodes of the scene, and those switched on (what the renderer draws). */
+function liveNodes(g: HeadlessGame): { all: number; on: number } {
+  let all = 0;
+  let on = 0;
+  g.engine.director.currentScene?.walk((n) => {
+    all++;
+    if (n.activeInHierarchy) on++;
   });
-  return n;
+  return { all, on };
 }
 
 const STEPS: [Direction, number, number][] = [
@@ -72,7 +75,7 @@ export async function run(): Promise<BenchResult[]> {
     const stick = g.engine.director.find('Canvas')?.getComponent(MinigameMoveCtrl);
     if (!scene || !stick) throw new Error('the mine challenge did not open');
     const samples: number[] = [];
-    const nodes: number[] = [];
+    const nodes: { all: number; on: number }[] = [];
     let frames = 0;
     const wall0 = performance.now();
     for (const goal of CHECKPOINTS) {
@@ -97,8 +100,10 @@ export async function run(): Promise<BenchResult[]> {
     const steady = samples.slice(100 / BLOCK);
     return [
       { name: 'frame, digging down with the stick held', median: median(steady), unit: 'ms/frame' },
-      { name: `live nodes at row ${CHECKPOINTS[0]}`, median: nodes[0], unit: 'nodes' },
-      { name: `live nodes at row ${CHECKPOINTS[1]}`, median: nodes[1], unit: 'nodes' },
+      { name: `live nodes at row ${CHECKPOINTS[0]}`, median: nodes[0].all, unit: 'nodes' },
+      { name: `live nodes at row ${CHECKPOINTS[1]}`, median: nodes[1].all, unit: 'nodes' },
+      { name: `nodes switched on at row ${CHECKPOINTS[0]}`, median: nodes[0].on, unit: 'nodes' },
+      { name: `nodes switched on at row ${CHECKPOINTS[1]}`, median: nodes[1].on, unit: 'nodes' },
       { name: 'simulated time per wall-clock time', median: (frames * FRAME) / wall, unit: 'x' },
     ];
   } finally {

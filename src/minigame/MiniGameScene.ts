@@ -96,6 +96,12 @@ const SAND_HIT_COLUMNS = 1;
 const ROCK_SHAKE = 0.06;
 const LANTERN_RING_SECONDS = 0.1;
 const MAX_CHANCE_TEXT = 5;
+/**
+ * Rows kept for the run stay in the data, but the nodes of rows this far above the character
+ * are switched off: the view shows about six rows above it, and a deep run would otherwise
+ * draw thousands of blocks nobody sees.
+ */
+const ROWS_SHOWN_ABOVE = 14;
 
 /** Facing of the character's body, as a turn about y (the model looks along +z). */
 const FACE = { forward: 0, left: -90, right: 90 } as const;
@@ -171,6 +177,8 @@ export class MiniGameScene extends MiniGameHost {
   /** Owner of the run's timers: the end of a run cancels them all at once. */
   private runTimers: object = {};
   private tileRoles: [Node, Node, Node] | null = null;
+  /** Rows 0 up to this one (exclusive) have their nodes switched off. */
+  private hiddenAbove = 0;
   private cartSoundOn = false;
 
   // ---- lifecycle ------------------------------------------------------------------------
@@ -631,8 +639,21 @@ export class MiniGameScene extends MiniGameHost {
 
   private isLit = (x: number, row: number): boolean => this.lit.has(`${columnIndex(x)},${row}`);
 
+  private cullRowsAbove(): void {
+    const to = Math.max(0, this.playerPos.y - ROWS_SHOWN_ABOVE);
+    if (to === this.hiddenAbove) return;
+    while (this.hiddenAbove < to) this.showRow(this.hiddenAbove++, false);
+    while (this.hiddenAbove > to) this.showRow(--this.hiddenAbove, true);
+    for (const f of this.fireflies) if (f.node.isValid) f.node.active = -f.y >= to;
+  }
+
+  private showRow(row: number, on: boolean): void {
+    for (const n of this.blockNodes[row] ?? []) if (n?.isValid) n.active = on;
+  }
+
   /** Blocks next to an open cell or in the light show; the others stand in the mist. */
   updateMist(): void {
+    this.cullRowsAbove();
     const { from, to } = mistRows(this.blockData, this.playerPos.y);
     for (let row = from; row <= to; row++) {
       for (let x = MIN_X; x <= MAX_X; x++) {
@@ -822,6 +843,7 @@ export class MiniGameScene extends MiniGameHost {
     for (const row of this.blockNodes) for (const n of row) if (n?.isValid) n.destroy();
     this.blockNodes = [];
     this.blockData = [];
+    this.hiddenAbove = 0;
     this.initBlocks();
     this.setActive('Canvas/hud/upgrade_btn', true);
     this.updateHUD();

@@ -278,6 +278,20 @@ describe('what the mine challenge shows', () => {
     o.g.dispose();
   });
 
+  it('switches off the blocks far above the character and back on as it climbs', async () => {
+    const o = await openMiniGame();
+    deepen(o.scene, 30);
+    const shown = (row: number) => o.scene.blockNodes[row].filter((n) => n?.active).length;
+    placePlayer(o.scene, 0, 30);
+    assert.equal(shown(15), 0, 'out of sight above');
+    assert.ok(shown(16) > 0 && shown(29) > 0, 'the rows in view');
+    placePlayer(o.scene, 0, 20);
+    assert.ok(shown(6) > 0 && shown(15) > 0);
+    assert.equal(shown(5), 0);
+    assert.equal(o.scene.blockData[5].filter((c) => c !== null).length, 9, 'the rows stay in the data');
+    o.g.dispose();
+  });
+
   it('runs one firefly and one light timer however many runs end', async () => {
     const o = await openMiniGame();
     await o.g.advance(1.5);
