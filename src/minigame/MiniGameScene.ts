@@ -103,6 +103,16 @@ const MAX_CHANCE_TEXT = 5;
  */
 const ROWS_SHOWN_ABOVE = 14;
 
+/** Kinds whose dig has a sound of its own instead of the pickaxe's. */
+const DIG_SOUNDS = new Map<BlockKind, string>([
+  [Block.rock, 'sounds/rockHit'],
+  [Block.power, 'sounds/get_reward'],
+  [Block.lantern, 'sounds/lantern'],
+  [Block.chest, 'sounds/open_box'],
+]);
+/** Kinds the pickaxe sounds on (lava adds its fire). */
+const MINING_SOUND_KINDS = new Set<BlockKind>([Block.coal, Block.iron, Block.gold, Block.ruby, Block.diamond, Block.lava, Block.dirt, Block.grass, Block.sand]);
+
 /** Facing of the character's body, as a turn about y (the model looks along +z). */
 const FACE = { forward: 0, left: -90, right: 90 } as const;
 type Facing = keyof typeof FACE;
@@ -1054,12 +1064,11 @@ export class MiniGameScene extends MiniGameHost {
   }
 
   private playDigSound(kind: BlockKind): void {
-    if (kind === Block.rock) Utils.playSound('sounds/rockHit');
-    else if (kind !== Block.explosive) Utils.playSound(`sounds/mining${engine().random() < 0.5 ? 1 : 2}`);
-    if (kind === Block.power) Utils.playSound('sounds/get_reward');
-    else if (kind === Block.lantern) Utils.playSound('sounds/lantern');
-    else if (kind === Block.chest) Utils.playSound('sounds/open_box');
-    else if (kind === Block.lava) Utils.playSound('sounds/fire');
+    const own = DIG_SOUNDS.get(kind);
+    if (own) Utils.playSound(own);
+    if (!MINING_SOUND_KINDS.has(kind)) return;
+    Utils.playSound(`sounds/mining${engine().random() < 0.5 ? 1 : 2}`);
+    if (kind === Block.lava) Utils.playSound('sounds/fire');
   }
 
   // ---- lookups --------------------------------------------------------------------------

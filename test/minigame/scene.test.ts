@@ -56,21 +56,26 @@ describe('a run of the mine challenge', () => {
 
   it('applies what each dug block does', async () => {
     const o = await openMiniGame();
-    const cases: [string, keyof typeof K, { power?: number; valueMulti?: number }, { power: number; hp: number; coin: number; left: boolean }][] = [
-      ['gold with 1 stamina costs 4 health', 'g', { power: 1 }, { power: 0, hp: 16, coin: 20, left: false }],
-      ['power is capped at the maximum', 'p', { power: 15 }, { power: 20, hp: 20, coin: 0, left: false }],
-      ['coal pays 5 × the multiplier', 'c', { valueMulti: 1.3 }, { power: 19, hp: 20, coin: 6.5, left: false }],
-      ['lava burns 5 health', 'l', {}, { power: 20, hp: 15, coin: 0, left: false }],
-      ['a rock stays and costs nothing', 'r', {}, { power: 20, hp: 20, coin: 0, left: true }],
+    type Want = { power: number; hp: number; coin: number; left: boolean; sounds: string[] };
+    const cases: [string, keyof typeof K, { power?: number; valueMulti?: number }, Want][] = [
+      ['gold with 1 stamina costs 4 health', 'g', { power: 1 }, { power: 0, hp: 16, coin: 20, left: false, sounds: ['mining'] }],
+      ['power is capped at the maximum', 'p', { power: 15 }, { power: 20, hp: 20, coin: 0, left: false, sounds: ['get_reward'] }],
+      ['coal pays 5 × the multiplier', 'c', { valueMulti: 1.3 }, { power: 19, hp: 20, coin: 6.5, left: false, sounds: ['mining'] }],
+      ['lava burns 5 health', 'l', {}, { power: 20, hp: 15, coin: 0, left: false, sounds: ['mining', 'fire'] }],
+      ['a rock stays and costs nothing', 'r', {}, { power: 20, hp: 20, coin: 0, left: true, sounds: ['rockHit'] }],
     ];
+    // What the dig itself sounds like (the walk, awards and wounds aside).
+    const DIG = new Set(['mining', 'fire', 'rockHit', 'get_reward', 'lantern', 'open_box']);
     for (const [name, kind, set, want] of cases) {
       o.scene.gameOver();
       mini().coin = 0;
       Object.assign(o.scene, set);
       layRows(o.scene, 0, [`....${kind}....`], K);
+      o.g.audio.played.length = 0;
       await dig(o, 'down');
       const left = cellAt(o.scene.blockData, 0, 0) !== null;
-      assert.deepEqual({ power: o.scene.power, hp: o.scene.hp, coin: mini().coin, left }, want, name);
+      const sounds = o.g.audio.played.map((p) => p.path.replace(/^sounds\//, '').replace(/^mining[12]$/, 'mining')).filter((p) => DIG.has(p));
+      assert.deepEqual({ power: o.scene.power, hp: o.scene.hp, coin: mini().coin, left, sounds }, want, name);
     }
     o.g.dispose();
   });
