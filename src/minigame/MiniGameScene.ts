@@ -362,11 +362,9 @@ export class MiniGameScene extends MiniGameHost {
     if (this.record.cartUnlock) {
       const cartPanel = this.panel(CartPanel, 'Canvas/cart_panel');
       if (dir === 'left' && this.playerPos.x === CART_STOP_X && cartPanel && !cartPanel.isOpen) {
-        const move = this.moveCtrl();
-        move?.stop();
+        this.stopForPanel();
         this.face('forward');
         this.changePlayerAnim(ANIM_IDLE);
-        move?.hideStick();
         cartPanel.showPanel();
       }
       return;
@@ -399,7 +397,7 @@ export class MiniGameScene extends MiniGameHost {
     const charge = chargeDig(this.record, this.needChance, from.y, dir);
     if (charge === 'none-left') {
       this.isMoving = false;
-      this.moveCtrl()?.stop();
+      this.stopForPanel();
       this.panel(PowerPanel, 'Canvas/power_panel')?.showPanel();
       return;
     }
@@ -800,11 +798,18 @@ export class MiniGameScene extends MiniGameHost {
     if (this.dead) return;
     this.dead = true;
     Utils.playSound('sounds/die');
-    this.moveCtrl()?.stop();
+    this.stopForPanel();
     // The health panel's own node holds the screen, so its revive or close frees it.
     const hpNode = find('Canvas/hp_panel');
     holdUI(hpNode ?? this);
     this.scheduleOnce(this.openHpPanel, DEATH_PANEL_SECONDS);
+  }
+
+  /** A panel is about to take the screen: the character stops and the stick goes. */
+  private stopForPanel(): void {
+    const move = this.moveCtrl();
+    move?.stop();
+    move?.hideStick();
   }
 
   private readonly openHpPanel = (): void => {

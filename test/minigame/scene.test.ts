@@ -212,6 +212,7 @@ describe('a run of the mine challenge', () => {
     await dig(o, 'down');
     assert.equal(o.scene.dead, true);
     assert.equal(globals.inUIAction, true);
+    assert.equal(o.g.node('Canvas/joy_stick')?.active, false, 'the stick goes');
     o.scene.move('left');
     assert.equal(o.scene.isMoving, false, 'no step while fainted');
     await o.g.advance(1.1);
