@@ -102,6 +102,13 @@ test('a player digs down 30 m in the mine challenge and takes the diamonds back 
     const saved = JSON.parse(g.storage().localData) as { userData: { diamond: number }; miniGame: { deepest: number } };
     assert.equal(saved.userData.diamond, earned);
     assert.ok(saved.miniGame.deepest >= GOAL);
+
+    // Back in again: the bundle is already loaded, and the depth record stayed.
+    await standUntil(g, 'the mini-game button again', () => g.node('Canvas/minigame_btn')?.active === true, 10);
+    g.tap('Canvas/minigame_btn');
+    await standUntil(g, 'the mine challenge again', () => g.scene() === 'minigame', 5);
+    assert.equal(g.node('Canvas/hud/deepDisplay')?.text, `深度记录：${saved.miniGame.deepest}米`);
+    assert.equal(g.node('Canvas/hud/chance/text')?.text, '4/5');
   } finally {
     g.dispose();
   }

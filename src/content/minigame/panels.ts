@@ -160,7 +160,7 @@ function card(height: number, y: number): NodeSpec {
 
 function tickPrefab(): Prefab {
   return new Prefab(MINI_PROGRESS_LINE, () =>
-    buildNode({ name: 'progress_line', components: [[UITransform, { width: 4, height: BAR_HEIGHT }], [Sprite, { color: new Color(30, 30, 30, 140), type: 'simple' }]] }),
+    buildNode({ name: 'progress_line', components: [[UITransform, { width: 2, height: BAR_HEIGHT }], [Sprite, { color: new Color(30, 30, 30, 70), type: 'simple' }]] }),
   );
 }
 
