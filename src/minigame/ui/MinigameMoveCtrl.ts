@@ -1,8 +1,8 @@
 // The mini-game's joystick, on "Canvas": it hears every touch a button does not keep to itself
 // and turns the drag into one of four directions, which the scene reads every frame. Nothing
 // happens while a panel holds the screen (`inUIAction`).
-import { Component, TouchEvents, UITransform, type EngineTouch, type Node } from '../../engine/index.ts';
-import { globals } from '../../globals.ts';
+import type { Node } from '../../engine/index.ts';
+import { StickCtrl } from '../../world/StickCtrl.ts';
 import type { Direction } from '../board.ts';
 import { miniGameRecord } from '../miniGameData.ts';
 
@@ -29,26 +29,11 @@ export function knobPosition(dx: number, dy: number): [number, number] {
   return [KNOB_RADIUS * Math.cos(a), KNOB_RADIUS * Math.sin(a)];
 }
 
-export class MinigameMoveCtrl extends Component {
-  /** Where the current touch began, in UI space (origin bottom-left, y up). */
-  readonly touchPos = { x: 0, y: 0 };
+export class MinigameMoveCtrl extends StickCtrl {
   /** A direction is held. */
   isMove = false;
   moveDir: Direction | null = null;
-  /** A touch that began on the open screen is down; only that finger steers. */
-  private held = false;
-  private touchId = -1;
-
-  protected override onLoad(): void {
-    this.node.on(TouchEvents.START, this.onTouchStart, this);
-    this.node.on(TouchEvents.MOVE, this.onTouchMove, this);
-    this.node.on(TouchEvents.END, this.onTouchEnd, this);
-    this.node.on(TouchEvents.CANCEL, this.onTouchEnd, this);
-  }
-
-  protected override onDestroy(): void {
-    this.node.targetOff(this);
-  }
+  protected override readonly releasesUnderPanel = false;
 
   /** Clears the held direction (the scene stopped the character). */
   stop(): void {
@@ -71,49 +56,23 @@ export class MinigameMoveCtrl extends Component {
     if (stick) stick.active = false;
   }
 
-  readonly onTouchStart = (touch: EngineTouch): void => {
-    if (globals.inUIAction) return;
-    const p = touch.getUILocation();
-    this.touchPos.x = p.x;
-    this.touchPos.y = p.y;
-    this.held = true;
-    this.touchId = touch.id;
-    const stick = this.stick();
-    if (!stick) return;
-    const ui = this.node.getComponent(UITransform);
-    stick.setPosition(p.x - (ui ? ui.width / 2 : 0), p.y - (ui ? ui.height / 2 : 0), 0);
+  protected override pressed(stick: Node): void {
     this.centreKnob(stick);
-    stick.active = true;
-  };
+  }
 
-  readonly onTouchMove = (touch: EngineTouch): void => {
-    if (globals.inUIAction) return;
-    // A drag begun on a button (its start never reached us) does not steer.
-    if (!this.held || touch.id !== this.touchId) return;
-    const p = touch.getUILocation();
-    const dx = p.x - this.touchPos.x;
-    const dy = p.y - this.touchPos.y;
-    const stick = this.stick();
+  protected dragged(dx: number, dy: number, stick: Node | null): void {
     const [kx, ky] = knobPosition(dx, dy);
     stick?.getChildByName('arrow')?.setPosition(kx, ky, 0);
     const dir = dragDirection(dx, dy);
     this.moveDir = dir;
     this.isMove = dir !== null;
     if (stick) this.lightMark(stick, dir === null ? -1 : FOCUS_INDEX[dir]);
-  };
+  }
 
-  readonly onTouchEnd = (touch: EngineTouch): void => {
-    if (globals.inUIAction) return;
-    if (this.held && touch.id !== this.touchId) return;
-    this.held = false;
-    this.touchId = -1;
+  protected released(): void {
     this.stop();
     if (miniGameRecord().guide < 1) this.showHint();
     else this.hideStick();
-  };
-
-  private stick(): Node | null {
-    return this.node.getChildByName(JOY_STICK);
   }
 
   private centreKnob(stick: Node): void {
