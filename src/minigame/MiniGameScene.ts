@@ -127,12 +127,6 @@ export interface MiningBlock {
   type: BlockKind;
 }
 
-/** A lit cell: column index 0..8 and row. */
-export interface LitCell {
-  x: number;
-  y: number;
-}
-
 export interface FireflyEntry {
   x: number;
   /** Minus the row. */
@@ -165,7 +159,8 @@ export class MiniGameScene extends MiniGameHost {
   needChance = true;
   isMoving = false;
   miningBlock: MiningBlock | null = null;
-  lightingArea: LitCell[] = [];
+  /** Lit cells as "column index,row" (column index 0..8); they stay lit until the run ends. */
+  lightingArea = new Set<string>();
   fallingBlock: Node[] = [];
   fireflies: FireflyEntry[] = [];
   blockData: Board = [];
@@ -179,7 +174,6 @@ export class MiniGameScene extends MiniGameHost {
 
   private record!: MiniGameRecord;
   private fx!: MiniGameFx;
-  private lit = new Set<string>();
   private readonly setOff = new WeakSet<Node>();
   /** Materials blocks are built with, to put back when they come out of the mist. */
   private readonly ownMaterials = new WeakMap<Model, Material>();
@@ -641,11 +635,10 @@ export class MiniGameScene extends MiniGameHost {
   }
 
   private addLit(col: number, row: number): void {
-    this.lightingArea.push({ x: col, y: row });
-    this.lit.add(`${col},${row}`);
+    this.lightingArea.add(`${col},${row}`);
   }
 
-  private isLit = (x: number, row: number): boolean => this.lit.has(`${columnIndex(x)},${row}`);
+  private isLit = (x: number, row: number): boolean => this.lightingArea.has(`${columnIndex(x)},${row}`);
 
   private cullRowsAbove(): void {
     const to = Math.max(0, this.playerPos.y - ROWS_SHOWN_ABOVE);
@@ -852,8 +845,7 @@ export class MiniGameScene extends MiniGameHost {
     this.clearFireflies();
     this.resetTiles();
     this.initData();
-    this.lightingArea = [];
-    this.lit = new Set();
+    this.lightingArea.clear();
     this.fallingBlock = [];
     for (const row of this.blockNodes) for (const n of row) if (n?.isValid) n.destroy();
     this.blockNodes = [];
@@ -1059,9 +1051,8 @@ export class MiniGameScene extends MiniGameHost {
     if (anim && clip) anim.crossFade(clip.name);
   }
 
-  private face(f: Facing | Direction): void {
-    const facing: Facing = f === 'left' || f === 'right' || f === 'forward' ? f : 'forward';
-    this.player()?.getChildByName('body')?.setRotationFromEuler(0, FACE[facing], 0);
+  private face(f: Facing): void {
+    this.player()?.getChildByName('body')?.setRotationFromEuler(0, FACE[f], 0);
   }
 
   private playWalkSound(): void {
