@@ -45,16 +45,24 @@ export const MINI_GAME_DEFAULTS: Readonly<Defaults> = Object.freeze({
   cartUpgrade: Object.freeze([0, 0]) as number[],
 });
 
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /**
  * Fills the record in place and returns it typed. Zero and false count as missing (old saves wrote
- * them for "unset"); `chance` is the exception, because 0 chances is a real state.
+ * them for "unset"); `chance` is the exception, because 0 chances is a real state. A value of the
+ * wrong kind (a damaged save) counts as missing too, and level lists get every level they need.
  */
 export function fillMiniGame(record: Record<string, any>): MiniGameRecord {
   for (const [key, value] of Object.entries(MINI_GAME_DEFAULTS)) {
-    if (key === 'chance') {
-      if (record.chance === undefined || record.chance === null) record.chance = value;
-    } else if (!record[key]) {
-      record[key] = Array.isArray(value) ? [...value] : value;
+    const v = record[key];
+    if (Array.isArray(value)) {
+      const levels: unknown[] = Array.isArray(v) ? v : [];
+      const level = (i: number): boolean => isNumber(levels[i]) && (levels[i] as number) >= 0;
+      if (!Array.isArray(v) || !value.every((_, i) => level(i))) record[key] = value.map((d, i) => (level(i) ? levels[i] : d));
+    } else if (key === 'chance') {
+      if (!isNumber(v)) record.chance = value;
+    } else if (!v || !isNumber(v)) {
+      record[key] = value;
     }
   }
   return record as MiniGameRecord;

@@ -83,6 +83,7 @@ describe('miniGame record', () => {
     ['chance null is missing', { chance: null }, { chance: 5 }],
     ['upgrade levels stay', { playerUpgrade: [3, 1, 2], cartUpgrade: [9, 0] }, { playerUpgrade: [3, 1, 2], cartUpgrade: [9, 0] }],
     ['cart unlock and recovery are left alone', { cartUnlock: true, chanceRecover: 123 }, { cartUnlock: true, chanceRecover: 123 }],
+    ['a damaged save takes the defaults', { power: 'x', coin: NaN, chance: '3', playerUpgrade: 'x', cartUpgrade: [4] }, { power: 20, coin: 0, chance: 5, playerUpgrade: [0, 0, 0], cartUpgrade: [4, 0] }],
   ];
   for (const [name, input, expected] of cases) {
     it(name, () => {
