@@ -701,7 +701,7 @@ export class MiniGameScene extends MiniGameHost {
   private recoverChance(): void {
     const { gained, msLeft } = recoverChances(this.record, engine().now());
     if (gained > 0) this.updateHUD();
-    const time = find('Canvas/hud/chance/time');
+    const time = this.chanceTime();
     if (!time) return;
     time.active = msLeft !== null;
     if (msLeft !== null) {
@@ -1085,8 +1085,18 @@ export class MiniGameScene extends MiniGameHost {
     return find('Main Camera')?.getComponent(Camera) ?? null;
   }
 
+  // Both are read every frame; the scene's nodes never change, so they are looked up once.
+  private stickCache: MinigameMoveCtrl | null | undefined;
+  private chanceTimeCache: Node | null | undefined;
+
   private moveCtrl(): MinigameMoveCtrl | null {
-    return find('Canvas')?.getComponent(MinigameMoveCtrl) ?? null;
+    if (this.stickCache === undefined) this.stickCache = find('Canvas')?.getComponent(MinigameMoveCtrl) ?? null;
+    return this.stickCache;
+  }
+
+  private chanceTime(): Node | null {
+    if (this.chanceTimeCache === undefined) this.chanceTimeCache = find('Canvas/hud/chance/time');
+    return this.chanceTimeCache;
   }
 
   private panel<T extends Component>(cls: abstract new (...a: any[]) => T, path: string): T | null {
