@@ -18,7 +18,8 @@ describe('boot in the browser', { skip }, () => {
     await screenshot(page, 'boot-stage');
     // The first local write comes within a second of the first change.
     await page.waitForFunction(() => (localStorage.getItem('localData') ?? '').includes('userData'), null, { timeout: 5000 });
-    const stored = await page.evaluate(() => ({ data: localStorage.getItem('localData'), id: localStorage.getItem('openId') }));
+    const storedId = () => page.evaluate(() => (JSON.parse(localStorage.getItem('saveIdentity') ?? '{}') as { openId?: string }).openId);
+    const stored = { data: await page.evaluate(() => localStorage.getItem('localData')), id: await storedId() };
     const save = JSON.parse(stored.data!) as { userData: { money: number; guide: number } };
     assert.equal(save.userData.money, 5);
     assert.match(stored.id!, /^tb\d+$/);
@@ -27,7 +28,7 @@ describe('boot in the browser', { skip }, () => {
     // A reload is a returning player: the same id, tips instead of the story.
     await page.reload();
     await page.waitForFunction(() => window.gameReady === true);
-    assert.equal(await page.evaluate(() => localStorage.getItem('openId')), stored.id);
+    assert.equal(await storedId(), stored.id);
     const errors = game.errors;
     await game.close();
     assert.deepEqual(errors, []);

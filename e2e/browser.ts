@@ -14,7 +14,8 @@ import { DEFAULT_AUTH } from '../src/boot/config.ts';
 import { freshUserData } from '../src/boot/freshRecord.ts';
 
 export const ARTIFACTS = path.join(PROJECT_ROOT, 'artifacts');
-const DIST = path.join(PROJECT_ROOT, 'dist');
+// E2E_DIST lets a second build be tested beside the main one.
+const DIST = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(PROJECT_ROOT, 'dist');
 
 /** The Chromium to drive: $CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
 export function findChromium(): string | null {
@@ -170,7 +171,7 @@ export async function openStageWith(browser: Browser, url: string, save: string,
   await page.evaluate(
     ([s, id]) => {
       localStorage.setItem('localData', s);
-      localStorage.setItem('openId', id);
+      localStorage.setItem('saveIdentity', JSON.stringify({ openId: id, secret: null, device: 'd-e2e' }));
     },
     [save, openId] as const,
   );

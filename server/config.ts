@@ -9,6 +9,24 @@ export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 export const DEFAULT_APP_ID = 'ore-tycoon';
 const DEFAULT_AUTH = '306';
 
+/** At most `max` events per `windowMs` per key. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  /** Save writes of one player id. The client writes every 10 s, plus a few extra writes. */
+  writesPerPlayer: RateLimit;
+  /** First writes (new player ids bound) from one client address. */
+  newPlayersPerAddress: RateLimit;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  writesPerPlayer: { max: 60, windowMs: 60_000 },
+  newPlayersPerAddress: { max: 20, windowMs: 3_600_000 },
+};
+
 export const ID_PATTERN = '^[A-Za-z0-9_-]{1,64}$';
 export const APP_ID_PATTERN = '^[A-Za-z0-9_.-]{1,64}$';
 
@@ -25,6 +43,7 @@ export interface Settings {
   distDir: string;
   /** Remote switch table, read again on every request. */
   remoteConfigFile: string;
+  limits: Limits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -34,6 +53,15 @@ export class SettingsError extends Error {}
 function setting(env: Env, name: string): string | undefined {
   const value = env[name];
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new SettingsError(`${name} must be a whole number from 1 to 999999999, got "${text}"`);
+  }
+  return Number(text);
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -60,6 +88,16 @@ export function loadSettings(env: Env = process.env): Settings {
     appId,
     distDir: path.join(PROJECT_ROOT, 'dist'),
     remoteConfigFile: path.join(PROJECT_ROOT, 'server', 'remote-config.json'),
+    limits: {
+      writesPerPlayer: {
+        ...DEFAULT_LIMITS.writesPerPlayer,
+        max: count(env, 'WRITES_PER_MINUTE', DEFAULT_LIMITS.writesPerPlayer.max),
+      },
+      newPlayersPerAddress: {
+        ...DEFAULT_LIMITS.newPlayersPerAddress,
+        max: count(env, 'NEW_PLAYERS_PER_HOUR', DEFAULT_LIMITS.newPlayersPerAddress.max),
+      },
+    },
   };
 }
 

@@ -1,4 +1,5 @@
-// Save storage: one SQLite file in the data folder, one row per (appId, openId, key).
+// Save storage: one SQLite file in the data folder, one row per (appId, openId, key), and one
+// row per player with its secret's hash and its revision (accepted writes so far).
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,7 +8,7 @@ import { hashSecret, newSecret, secretMatches } from './secrets.ts';
 export const DB_FILE_NAME = 'saves.sqlite';
 
 // Append only: the database's user_version counts the steps already applied.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE players (
      app_id      TEXT    NOT NULL,
      open_id     TEXT    NOT NULL,
@@ -25,6 +26,8 @@ const MIGRATIONS: readonly string[] = [
      PRIMARY KEY (app_id, open_id, save_key),
      FOREIGN KEY (app_id, open_id) REFERENCES players (app_id, open_id)
    ) WITHOUT ROWID;`,
+  // Players of older files start at 0, so an old client's first write (no base) is accepted.
+  `ALTER TABLE players ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export interface SaveEntry {
@@ -32,12 +35,31 @@ export interface SaveEntry {
   value: string;
 }
 
-export type ReadResult = { ok: true; values: Record<string, string> } | { ok: false };
+export type ReadResult =
+  | { ok: true; values: Record<string, string>; revision: number }
+  | { ok: false; reason: 'wrong-secret' };
+
 /** `newSecret` is set only on the write that bound the player; it is shown exactly once. */
-export type WriteResult = { ok: true; newSecret?: string } | { ok: false };
+export type WriteResult =
+  | { ok: true; revision: number; newSecret?: string }
+  | { ok: false; reason: 'wrong-secret' }
+  | { ok: false; reason: 'conflict'; revision: number };
+
+export interface WriteOptions {
+  secret?: string;
+  /** The revision the written values build on; a lower one than stored is refused. */
+  baseRevision?: number;
+  /** Client seconds, kept beside each row. */
+  clientTime?: number | null;
+  now: number;
+}
+
+/** Whether a request may act as this player: no player yet, the right secret, or not. */
+export type Standing = 'unbound' | 'bound' | 'wrong-secret';
 
 interface PlayerRow {
   secret_hash: Buffer;
+  revision: number;
 }
 
 interface SaveRow {
@@ -49,6 +71,7 @@ export class SaveStore {
   private readonly db: Database.Database;
   private readonly selectPlayer: Database.Statement<[string, string], PlayerRow>;
   private readonly insertPlayer: Database.Statement<[string, string, Buffer, number]>;
+  private readonly bumpRevision: Database.Statement<[string, string]>;
   private readonly selectValues: Database.Statement<[string, string, string], SaveRow>;
   private readonly upsertValue: Database.Statement<
     [string, string, string, string, number | null, number]
@@ -74,10 +97,13 @@ export class SaveStore {
       throw err;
     }
     this.selectPlayer = this.db.prepare(
-      'SELECT secret_hash FROM players WHERE app_id = ? AND open_id = ?',
+      'SELECT secret_hash, revision FROM players WHERE app_id = ? AND open_id = ?',
     );
     this.insertPlayer = this.db.prepare(
       'INSERT INTO players (app_id, open_id, secret_hash, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.bumpRevision = this.db.prepare(
+      'UPDATE players SET revision = revision + 1 WHERE app_id = ? AND open_id = ?',
     );
     this.selectValues = this.db.prepare(
       `SELECT save_key, save_value FROM saves
@@ -111,41 +137,47 @@ export class SaveStore {
   /** A player that has never written has nothing to protect, so it reads as empty without a secret. */
   read(appId: string, openId: string, keys: readonly string[], secret: string | undefined): ReadResult {
     const player = this.selectPlayer.get(appId, openId);
-    if (player === undefined) return { ok: true, values: {} };
-    if (secret === undefined || !secretMatches(secret, player.secret_hash)) return { ok: false };
+    if (player === undefined) return { ok: true, values: {}, revision: 0 };
+    if (!opens(player, secret)) return { ok: false, reason: 'wrong-secret' };
     const values: Record<string, string> = {};
     for (const row of this.selectValues.all(appId, openId, JSON.stringify(keys))) {
       values[row.save_key] = row.save_value;
     }
-    return { ok: true, values };
+    return { ok: true, values, revision: player.revision };
+  }
+
+  /** A look before a write, for what must be decided outside its transaction (rate limits). */
+  standing(appId: string, openId: string, secret: string | undefined): Standing {
+    const player = this.selectPlayer.get(appId, openId);
+    if (player === undefined) return 'unbound';
+    return opens(player, secret) ? 'bound' : 'wrong-secret';
   }
 
   /**
    * Writes all entries or none. The first write of a player binds a fresh secret; every later
-   * write must present it. The check runs inside the write transaction, so two first writes
-   * cannot both bind.
+   * write must present it and build on the stored revision or a later one. The checks and the
+   * revision step run inside the write transaction, so two first writes cannot both bind and
+   * two writes on the same base cannot both be accepted.
    */
-  write(
-    appId: string,
-    openId: string,
-    entries: readonly SaveEntry[],
-    secret: string | undefined,
-    clientTime: number | null,
-    now: number,
-  ): WriteResult {
+  write(appId: string, openId: string, entries: readonly SaveEntry[], options: WriteOptions): WriteResult {
+    const { secret, baseRevision = 0, clientTime = null, now } = options;
     const run = this.db.transaction((): WriteResult => {
       const player = this.selectPlayer.get(appId, openId);
       let bound: string | undefined;
       if (player === undefined) {
         bound = newSecret();
         this.insertPlayer.run(appId, openId, hashSecret(bound), now);
-      } else if (secret === undefined || !secretMatches(secret, player.secret_hash)) {
-        return { ok: false };
+      } else if (!opens(player, secret)) {
+        return { ok: false, reason: 'wrong-secret' };
+      } else if (baseRevision < player.revision) {
+        return { ok: false, reason: 'conflict', revision: player.revision };
       }
       for (const { key, value } of entries) {
         this.upsertValue.run(appId, openId, key, value, clientTime, now);
       }
-      return bound === undefined ? { ok: true } : { ok: true, newSecret: bound };
+      this.bumpRevision.run(appId, openId);
+      const revision = (player?.revision ?? 0) + 1;
+      return bound === undefined ? { ok: true, revision } : { ok: true, revision, newSecret: bound };
     });
     return run.immediate();
   }
@@ -157,4 +189,8 @@ export class SaveStore {
   close(): void {
     if (this.db.open) this.db.close();
   }
+}
+
+function opens(player: PlayerRow, secret: string | undefined): boolean {
+  return secret !== undefined && secretMatches(secret, player.secret_hash);
 }

@@ -3,6 +3,8 @@ import { DEFAULT_APP_ID, DEFAULT_AUTH } from './boot/config.ts';
 import { Data } from './boot/Data.ts';
 import { resetProductKey } from './boot/ProductKey.ts';
 import { QxNative } from './boot/QxNative.ts';
+import { SaveGuard } from './boot/SaveGuard.ts';
+import { SaveIdentity } from './boot/SaveIdentity.ts';
 import { TamberApi } from './boot/TamberApi.ts';
 import { resetPanels } from './ui/panels.ts';
 import { LAUNCH_SCENE, registerContent } from './content/index.ts';
@@ -25,6 +27,8 @@ export function startGame(engine: Engine, opts: StartOptions): void {
   globals.config = { appId: DEFAULT_APP_ID, platAppId: DEFAULT_APP_ID, auth: DEFAULT_AUTH, ...opts.config };
   Data.reset();
   TamberApi.reset();
+  SaveIdentity.reset();
+  SaveGuard.reset();
   resetProductKey();
   QxNative.install();
   resetPanels();

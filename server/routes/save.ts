@@ -2,32 +2,44 @@
 //
 // POST /user/game/data/mget
 //   body   { appId, openId, keys: [key, ...], secret? }
-//   answer { code: 0, data: { <key>: <stored text>, ... } }   (keys never written are left out)
+//   answer { code: 0, data: { <key>: <stored text>, ... }, revision }   (keys never written are left out)
 //
 // POST /user/game/data/mset
-//   body   { auth, appId, openId, data: [{ key, value }, ...], timestamp?, uniqueName?, secret? }
-//   answer { code: 0, data: {} }, or on the player's first write { code: 0, data: { secret } }
+//   body   { auth, appId, openId, data: [{ key, value }, ...], timestamp?, uniqueName?, secret?, baseRevision? }
+//   answer { code: 0, data: {}, revision }, or on the player's first write { code: 0, data: { secret }, revision }
 //
 // `secret`: the player id is guessable, so the first write of an openId binds it to a random
 // secret that is answered once, kept by the client in local storage and required (as `secret`
 // in the body) by every later read or write of that openId. A read of an openId that was never
-// written answers { code: 0, data: {} } without a secret. An empty or null secret counts as none.
-// `uniqueName` is accepted and ignored; `timestamp` (client seconds) is kept beside each row.
+// written answers { code: 0, data: {}, revision: 0 } without a secret. An empty or null secret
+// counts as none. `uniqueName` is accepted and ignored; `timestamp` (client seconds) is kept
+// beside each row.
 //
-// Failures answer a 4xx status and { code: <non-zero>, message, data: {} } (see errors.ts).
-import type { FastifyPluginAsync } from 'fastify';
-import { APP_ID_PATTERN, ID_PATTERN } from '../config.ts';
+// `revision`: 0 before a player's first write, one more per accepted write. A write names the
+// revision its values build on as `baseRevision` (missing counts as 0); one that builds on an
+// older revision than stored (a stale device, a replayed request) is refused with 409 and changes
+// nothing. The client then reads again and decides what to keep.
+//
+// Keys are exactly those of SAVE_KEYS (422 otherwise, each at most once per write); a value may
+// hold MAX_SAVE_VALUE_CHARS UTF-16 code units (413 beyond). Writes are rate limited per player
+// and first writes (new players) per client address (429).
+//
+// Failures answer a 4xx/5xx status and { code: <non-zero>, message, data: {} } (see errors.ts).
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_SAVE_VALUE_CHARS, SAVE_KEYS } from '../../src/boot/saveProtocol.ts';
+import { APP_ID_PATTERN, ID_PATTERN, type Limits, type RateLimit } from '../config.ts';
 import type { SaveStore } from '../db.ts';
-import { ApiError, Code, ok } from '../errors.ts';
+import { ApiError, Code } from '../errors.ts';
 import { sameText } from '../secrets.ts';
 
-// Save keys are names like "gameData"; a leading letter keeps "__proto__" and friends out.
-const KEY_PATTERN = '^[A-Za-z][A-Za-z0-9_.-]{0,63}$';
-const MAX_KEYS = 64;
+const KNOWN_KEYS: ReadonlySet<string> = new Set(SAVE_KEYS);
 
 const appIdSchema = { type: 'string', pattern: APP_ID_PATTERN } as const;
 const openIdSchema = { type: 'string', pattern: ID_PATTERN } as const;
-const keySchema = { type: 'string', pattern: KEY_PATTERN } as const;
+// Any text is a key to the schema; which keys exist is the handler's answer (422, not 400).
+// The length cap only keeps a refused key short enough to name in the message.
+const keySchema = { type: 'string', maxLength: 64 } as const;
 const secretSchema = { type: ['string', 'null'], pattern: '^[A-Za-z0-9_-]{0,128}$' } as const;
 
 interface MgetBody {
@@ -45,6 +57,7 @@ interface MsetBody {
   timestamp?: number;
   uniqueName?: boolean;
   secret?: string | null;
+  baseRevision?: number;
 }
 
 const mgetSchema = {
@@ -54,7 +67,7 @@ const mgetSchema = {
     properties: {
       appId: appIdSchema,
       openId: openIdSchema,
-      keys: { type: 'array', minItems: 1, maxItems: MAX_KEYS, items: keySchema },
+      keys: { type: 'array', minItems: 1, items: keySchema },
       secret: secretSchema,
     },
   },
@@ -71,7 +84,6 @@ const msetSchema = {
       data: {
         type: 'array',
         minItems: 1,
-        maxItems: MAX_KEYS,
         items: {
           type: 'object',
           required: ['key', 'value'],
@@ -81,6 +93,7 @@ const msetSchema = {
       timestamp: { type: 'number' },
       uniqueName: { type: 'boolean' },
       secret: secretSchema,
+      baseRevision: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
     },
   },
 } as const;
@@ -89,6 +102,7 @@ export interface SaveRouteOptions {
   store: SaveStore;
   appId: string;
   auth: string;
+  limits: Limits;
   now: () => number;
 }
 
@@ -99,8 +113,52 @@ function presentedSecret(secret: string | null | undefined): string | undefined 
 const wrongSecret = () =>
   new ApiError(403, Code.WRONG_SECRET, 'missing or wrong secret: this player\'s saves need the "secret" answered by its first write');
 
+function checkKeys(keys: readonly string[]): void {
+  const unknown = keys.find((key) => !KNOWN_KEYS.has(key));
+  if (unknown !== undefined) {
+    throw new ApiError(422, Code.UNKNOWN_KEY, `unknown save key ${JSON.stringify(unknown)}: the keys are ${SAVE_KEYS.join(', ')}`);
+  }
+}
+
+function checkEntries(entries: MsetBody['data']): void {
+  checkKeys(entries.map((entry) => entry.key));
+  const seen = new Set<string>();
+  for (const { key, value } of entries) {
+    if (seen.has(key)) throw new ApiError(400, Code.INVALID_REQUEST, `save key "${key}" is written twice`);
+    seen.add(key);
+    if (value.length > MAX_SAVE_VALUE_CHARS) {
+      throw new ApiError(413, Code.VALUE_TOO_LARGE, `the value of "${key}" is longer than ${MAX_SAVE_VALUE_CHARS} characters`);
+    }
+  }
+}
+
 export const saveRoutes: FastifyPluginAsync<SaveRouteOptions> = async (app, options) => {
-  const { store, now } = options;
+  const { store, now, limits } = options;
+
+  // The limiters are asked inside the handler, not as a route hook, because what is counted
+  // depends on the store: writes per player only once the secret is right (else anyone could
+  // use up a player's writes by its guessable id), new players only when the write would bind.
+  await app.register(rateLimit, { global: false });
+  const limiter = (limit: RateLimit, keyOf: (request: FastifyRequest) => string) =>
+    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyOf });
+  const writesOfPlayer = limiter(limits.writesPerPlayer, (request) => {
+    const { appId, openId } = request.body as MsetBody;
+    return `${appId}\n${openId}`;
+  });
+  const newPlayersOfAddress = limiter(limits.newPlayersPerAddress, (request) => request.ip);
+
+  async function throttle(
+    check: typeof writesOfPlayer,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    code: number,
+    message: string,
+  ): Promise<void> {
+    const limit = await check(request);
+    if (limit.isAllowed || !limit.isExceeded) return;
+    reply.header('retry-after', String(limit.ttlInSeconds));
+    throw new ApiError(429, code, `${message}; retry in ${limit.ttlInSeconds} s`);
+  }
 
   function checkAppId(appId: string): void {
     if (appId !== options.appId) {
@@ -111,18 +169,37 @@ export const saveRoutes: FastifyPluginAsync<SaveRouteOptions> = async (app, opti
   app.post<{ Body: MgetBody }>('/user/game/data/mget', { schema: mgetSchema }, async (request) => {
     const { appId, openId, keys, secret } = request.body;
     checkAppId(appId);
+    checkKeys(keys);
     const result = store.read(appId, openId, keys, presentedSecret(secret));
     if (!result.ok) throw wrongSecret();
-    return ok(result.values);
+    return { code: Code.OK, data: result.values, revision: result.revision };
   });
 
-  app.post<{ Body: MsetBody }>('/user/game/data/mset', { schema: msetSchema }, async (request) => {
-    const { auth, appId, openId, data, timestamp, secret } = request.body;
+  app.post<{ Body: MsetBody }>('/user/game/data/mset', { schema: msetSchema }, async (request, reply) => {
+    const { auth, appId, openId, data, timestamp, baseRevision } = request.body;
     checkAppId(appId);
     if (!sameText(auth, options.auth)) throw new ApiError(401, Code.WRONG_AUTH, 'wrong auth');
+    checkEntries(data);
+    const secret = presentedSecret(request.body.secret);
+
+    const standing = store.standing(appId, openId, secret);
+    if (standing === 'wrong-secret') throw wrongSecret();
+    if (standing === 'unbound') {
+      await throttle(newPlayersOfAddress, request, reply, Code.TOO_MANY_NEW_PLAYERS, 'too many new players from this address');
+    }
+    await throttle(writesOfPlayer, request, reply, Code.TOO_MANY_WRITES, 'too many writes for this player');
+
     const clientTime = timestamp === undefined || !Number.isFinite(timestamp) ? null : Math.round(timestamp);
-    const result = store.write(appId, openId, data, presentedSecret(secret), clientTime, now());
-    if (!result.ok) throw wrongSecret();
-    return ok(result.newSecret === undefined ? {} : { secret: result.newSecret });
+    const result = store.write(appId, openId, data, { secret, baseRevision, clientTime, now: now() });
+    if (!result.ok) {
+      if (result.reason === 'wrong-secret') throw wrongSecret();
+      throw new ApiError(
+        409,
+        Code.REVISION_CONFLICT,
+        `revision conflict: this write builds on revision ${baseRevision ?? 0} but the server holds revision ${result.revision}; read the save again`,
+      );
+    }
+    const answer = result.newSecret === undefined ? {} : { secret: result.newSecret };
+    return { code: Code.OK, data: answer, revision: result.revision };
   });
 };

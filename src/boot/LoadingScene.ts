@@ -4,6 +4,7 @@ import { Component, engine, find, Label, TouchEvents, UITransform } from '../eng
 import { globals } from '../globals.ts';
 import { Data } from './Data.ts';
 import { CORE_LOADED_EVENT, GameLogic } from './GameLogic.ts';
+import { SaveGuard } from './SaveGuard.ts';
 import { TamberApi } from './TamberApi.ts';
 import { Toast } from './Toast.ts';
 import { dayId } from './dayId.ts';
@@ -43,7 +44,11 @@ export class LoadingScene extends Component {
     this.coverScreen();
     e.director.events.on(CORE_LOADED_EVENT, () => this.enterStage(), this);
     GameLogic.initQxSdk();
-    this.initGameData();
+    // One running game per browser profile: the save is read only once this one holds it.
+    SaveGuard.acquire(
+      () => this.initGameData(),
+      (canWrite) => Data.stop(canWrite),
+    );
     e.input.on(TouchEvents.END, () => this.onTouchEnd(), this);
   }
 

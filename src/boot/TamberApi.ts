@@ -2,12 +2,8 @@
 import { engine } from '../engine/index.ts';
 import { globals } from '../globals.ts';
 import { isWechatFamily, NOT_ON_THIS_PLATFORM, usesOwnRequest } from './Plat.ts';
-
-export const OPEN_ID_KEY = 'openId';
-/** The backend binds our id to this secret on the first upload; every later call must carry it. */
-export const SAVE_SECRET_KEY = 'saveSecret';
-/** The backend's answer when a call carries no or a wrong secret for an id already taken. */
-const CODE_WRONG_SECRET = 40300;
+import { SaveCode } from './saveProtocol.ts';
+import { newPlayerId, SaveIdentity } from './SaveIdentity.ts';
 
 export interface RequestOptions {
   url: string;
@@ -32,12 +28,27 @@ function storage() {
   return engine().services.storage;
 }
 
-function readSecret(): string | null {
-  try {
-    return storage().getItem(SAVE_SECRET_KEY);
-  } catch {
-    return null;
-  }
+function secret(): string | null {
+  return SaveIdentity.get()?.secret ?? null;
+}
+
+/** The player's revision on the backend, carried by every save answer; null when missing. */
+export function revisionOf(res: unknown): number | null {
+  const r = (answerOf(res) as { revision?: unknown }).revision;
+  return typeof r === 'number' && Number.isInteger(r) && r >= 0 ? r : null;
+}
+
+/** The code of a failure answer (the body `fail` got), or null. */
+export function failureCode(err: unknown): number | null {
+  const c = (err as Answer | null)?.code;
+  return typeof c === 'number' ? c : null;
+}
+
+/** A server time answer in whole seconds: a finite number above 0, as a number or a text. */
+function timestampSeconds(v: unknown): number | null {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 function answerOf(res: { data: unknown } | unknown): Answer {
@@ -58,30 +69,14 @@ export const TamberApi = {
       onFailure();
       return;
     }
-    const s = storage();
-    let id: string | null = null;
-    try {
-      id = s.getItem(OPEN_ID_KEY);
-    } catch (e) {
-      engine().log('error reading openId', String(e));
-    }
-    if (!id) {
-      id = TamberApi.newLocalId();
-      try {
-        s.setItem(OPEN_ID_KEY, id);
-      } catch (e) {
-        // The id still works for this run; it will be made again next time.
-        engine().log('error storing openId', String(e));
-      }
-    }
+    const id = SaveIdentity.load().openId;
     globals.openId = id;
     onSuccess();
   },
 
   /** "tb" + the time in ms + a whole number 0..9999. */
   newLocalId(): string {
-    const e = engine();
-    return `tb${Math.round(e.now())}${Math.floor(e.random() * 10000)}`;
+    return newPlayerId();
   },
 
   log(event = '', label = '', params: Record<string, unknown> = {}): void {
@@ -106,8 +101,8 @@ export const TamberApi = {
       method: 'GET',
       success: (res) => {
         const a = answerOf(res);
-        const ts = Number((a.data as { timestamp?: unknown } | undefined)?.timestamp);
-        if (a.code !== 0 || !Number.isFinite(ts)) {
+        const ts = timestampSeconds((a.data as { timestamp?: unknown } | undefined)?.timestamp);
+        if (a.code !== 0 || ts === null) {
           fallBack();
           return;
         }
@@ -119,7 +114,12 @@ export const TamberApi = {
     });
   },
 
-  getGameData(keys: string[], onSuccess: (data: Record<string, unknown>) => void, onFailure: (err?: unknown) => void): void {
+  /** `onSuccess` also gets the player's revision on the backend (0 when it gave none). */
+  getGameData(
+    keys: string[],
+    onSuccess: (data: Record<string, unknown>, revision: number) => void,
+    onFailure: (err?: unknown) => void,
+  ): void {
     if (isWechatFamily()) {
       engine().log('getGameData', NOT_ON_THIS_PLATFORM);
       onFailure(NOT_ON_THIS_PLATFORM);
@@ -131,16 +131,16 @@ export const TamberApi = {
         const v = storage().getItem(k);
         if (v) out[k] = v;
       }
-      onSuccess(out);
+      onSuccess(out, 0);
       return;
     }
     TamberApi.request({
       url: base() + '/user/game/data/mget',
       method: 'POST',
-      data: { appId: globals.config.platAppId, openId: globals.openId, keys, secret: readSecret() },
+      data: { appId: globals.config.platAppId, openId: globals.openId, keys, secret: secret() },
       success: (res) => {
         const a = answerOf(res);
-        if (a.code === 0) onSuccess(a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : {});
+        if (a.code === 0) onSuccess(a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : {}, revisionOf(res) ?? 0);
         else onFailure(a);
       },
       fail: onFailure,
@@ -152,6 +152,7 @@ export const TamberApi = {
     onSuccess: ((res: unknown) => void) | null = null,
     onFailure: ((err: unknown) => void) | null = null,
     uniqueName = false,
+    baseRevision = 0,
   ): void {
     if (isWechatFamily()) {
       engine().log('uploadGameData', NOT_ON_THIS_PLATFORM);
@@ -174,17 +175,12 @@ export const TamberApi = {
         data: entries,
         timestamp: Math.round(e.now() / 1000),
         uniqueName,
-        secret: readSecret(),
+        secret: secret(),
+        baseRevision,
       },
       success: (res) => {
-        const secret = (answerOf(res).data as { secret?: unknown } | undefined)?.secret;
-        if (typeof secret === 'string' && secret) {
-          try {
-            storage().setItem(SAVE_SECRET_KEY, secret);
-          } catch (err) {
-            e.log('error storing the save secret', String(err));
-          }
-        }
+        const bound = (answerOf(res).data as { secret?: unknown } | undefined)?.secret;
+        if (typeof bound === 'string' && bound) SaveIdentity.bind(bound);
         onSuccess?.(res);
       },
       fail: (err) => {
@@ -196,20 +192,13 @@ export const TamberApi = {
 
   /**
    * Our id is bound to a secret we no longer have (its answer was lost): the id can never be
-   * written again, so take a new one. The local save is the main copy; nothing is lost.
+   * written again, so take a new one. Returns whether that happened.
    */
-  recoverFromWrongSecret(err: unknown): void {
-    if ((err as Answer | null)?.code !== CODE_WRONG_SECRET) return;
-    const s = storage();
-    const id = TamberApi.newLocalId();
-    try {
-      s.setItem(OPEN_ID_KEY, id);
-      s.removeItem(SAVE_SECRET_KEY);
-      globals.openId = id;
-      engine().log('the server refused our save secret: continuing under a new player id');
-    } catch (e) {
-      engine().log('error replacing openId', String(e));
-    }
+  recoverFromWrongSecret(err: unknown): boolean {
+    if (failureCode(err) !== SaveCode.WRONG_SECRET) return false;
+    globals.openId = SaveIdentity.renew().openId;
+    engine().log('the server refused our save secret: continuing under a new player id');
+    return true;
   },
 
   /** HTTP with JSON; 200..399 is success. Every request ends in exactly one of `success` or `fail`. */
@@ -223,7 +212,8 @@ export const TamberApi = {
         return;
       }
       if (r.status >= 200 && r.status < 400) {
-        if (r.error?.startsWith('bad json')) {
+        // An empty body is no answer at all, whatever the status says.
+        if (r.error?.startsWith('bad json') || !r.text.trim()) {
           e.log('json parse error ', r.text);
           opts.fail?.(r.error);
           return;
@@ -232,7 +222,7 @@ export const TamberApi = {
         return;
       }
       e.log('error ', r.text || r.error);
-      opts.fail?.(r.data ?? r.text ?? r.error);
+      opts.fail?.(r.data ?? (r.text || r.error));
     });
   },
 

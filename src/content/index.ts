@@ -6,6 +6,7 @@ import { registerItemPrefab } from './itemPrefab.ts';
 import { registerPictures } from './pictures.ts';
 import { registerStage } from './stage/register.ts';
 import { registerMiniGame } from './minigame/register.ts';
+import { registerSaveGuard } from './saveGuard.ts';
 
 /** The scene the game opens with. */
 export const LAUNCH_SCENE = LOADING_SCENE;
@@ -18,6 +19,7 @@ export function registerContent(res: Resources): void {
   registerDemo(res);
   registerLoadingScene(res);
   registerStage(res);
+  registerSaveGuard(res);
   registerMiniGame(res);
   // The stage's models and scenes; their content arrives with the stage itself.
   res.registerBundle('fbx');

@@ -19,6 +19,7 @@ export { AudioSource } from './AudioSource.ts';
 export { Engine, MAX_FRAME_SECONDS } from './Engine.ts';
 export { engine, hasEngine } from './runtime.ts';
 export * from './services.ts';
+export * from './instanceLock.ts';
 export { UITransform, type Rect } from './ui/UITransform.ts';
 export { Label, type HorizontalAlign, type VerticalAlign, type Overflow } from './ui/Label.ts';
 export { Sprite, type SpriteType } from './ui/Sprite.ts';

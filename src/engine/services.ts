@@ -49,6 +49,23 @@ export interface NativeHost {
   callStaticMethod(className: string, method: string, ...args: unknown[]): unknown;
 }
 
+/**
+ * One running game per browser profile. Callbacks may come from outside a frame; they are plain
+ * notifications and do no game work themselves.
+ */
+export interface InstanceLock {
+  /** Becomes the running game if no other is; `held` says whether it did. */
+  tryAcquire(held: (ok: boolean) => void): void;
+  /** Asks the running game to let go (it hears `onLost`), then holds; `done` once held. */
+  takeOver(done: () => void): void;
+  /**
+   * Set by the game: another game took over. It stops writing before this returns; with
+   * `canWrite` the other waits for its last write first, without (the lock was stolen) it
+   * writes nothing more at all.
+   */
+  onLost: ((canWrite: boolean) => void) | null;
+}
+
 export interface LogSink {
   write(line: string): void;
 }
@@ -61,6 +78,8 @@ export interface Services {
   audio: AudioBackend;
   native: NativeHost | null;
   log: LogSink;
+  /** Absent: this host runs one game only (headless), so the game always holds it. */
+  instanceLock?: InstanceLock;
 }
 
 /** A clock that moves only when told (headless runs, the web page under test). Whole ms, like a real one. */

@@ -8,6 +8,7 @@ import {
   type NativeHost,
   type LogSink,
 } from '../engine/index.ts';
+import { RESTART_EVENT } from '../boot/restart.ts';
 import { startGame } from '../game.ts';
 import { createDriver, type GameDriver, type HeadlessOptions } from '../testing/driver.ts';
 
@@ -28,6 +29,8 @@ export interface HeadlessGame extends GameDriver {
   readonly nativeHost: TestNativeHost;
   /** The native host closes a rewarded video with this answer (as it would call onAdClose). */
   closeAd(answer: unknown): boolean;
+  /** How often the game asked to start over (a page would reload; a test starts a new game from `storage()`). */
+  restarts(): number;
 }
 
 class MemoryLog implements LogSink {
@@ -49,7 +52,10 @@ export async function createHeadlessGame(options: HeadlessOptions = {}): Promise
     audio,
     native: options.nativeHost === false ? null : nativeHost,
     log: new MemoryLog(),
+    instanceLock: options.instanceLock,
   });
+  let restarts = 0;
+  engine.director.events.on(RESTART_EVENT, () => restarts++);
   startGame(engine, {
     config: { backendUrl: options.backendUrl ?? '', remoteConfigUrl: options.remoteConfigUrl ?? '' },
     scene: options.scene,
@@ -60,5 +66,5 @@ export async function createHeadlessGame(options: HeadlessOptions = {}): Promise
     yieldToIO: () => new Promise<void>((r) => setImmediate(r)),
   });
   const closeAd = (answer: unknown) => engine.native.callback('qx.Native.onAdClose', answer);
-  return Object.assign(driver, { engine, storageBackend: storage, audio, nativeHost, closeAd });
+  return Object.assign(driver, { engine, storageBackend: storage, audio, nativeHost, closeAd, restarts: () => restarts });
 }

@@ -1,4 +1,4 @@
-import { Label, TouchEvents, UITransform, type Engine, type Node } from '../engine/index.ts';
+import { Label, TouchEvents, UITransform, type Engine, type InstanceLock, type Node } from '../engine/index.ts';
 import { globals, resetGlobals } from '../globals.ts';
 
 export interface Vec3Like {
@@ -34,6 +34,8 @@ export interface HeadlessOptions {
   ioWaitMs?: number;
   /** false: no native ad host, as in a plain browser (headless only). */
   nativeHost?: boolean;
+  /** Shared by games that stand for tabs of one browser profile (headless only). */
+  instanceLock?: InstanceLock;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The browser host: web services, three.js for the stage, DOM for the UI, pointer input, and
 // either the real-time loop or, with ?test=1, the game driver on `window.game`.
 import { Engine, Scene } from '../engine/index.ts';
+import { RESTART_EVENT } from '../boot/restart.ts';
 import { APP_HIDE_EVENT, startGame } from '../game.ts';
 import { runRealTime } from './loop.ts';
 import { readPageOptions } from './options.ts';
@@ -60,6 +61,8 @@ async function boot(): Promise<void> {
     config: { backendUrl: location.origin, remoteConfigUrl: location.origin },
     ...(first ? { scene: first } : {}),
   });
+  // Starting over is a fresh page: nothing of this run's state can leak into the next.
+  engine.director.events.on(RESTART_EVENT, () => location.reload());
   if (bundle && scene) {
     engine.resources.loadBundle(bundle, (err) => {
       if (err) console.error(`scene "${scene}" cannot open`, err);

@@ -1,5 +1,6 @@
 import { createRandom, FetchTransport, VirtualClock, type Clock, type LogSink, type Services } from '../engine/index.ts';
 import { openStorage } from './LocalKeyValueStorage.ts';
+import { createInstanceLock } from './WebInstanceLock.ts';
 import type { PageOptions } from './options.ts';
 import { WebAudioBackend } from './WebAudioBackend.ts';
 
@@ -32,6 +33,7 @@ export function createWebServices(opts: PageOptions): WebServices {
     audio: new WebAudioBackend(),
     // A browser has no native ad host; the game checks `engine.native.available`.
     native: null,
+    instanceLock: createInstanceLock(),
     log: consoleLog,
   };
 }

@@ -68,7 +68,7 @@ describe('first start', () => {
       g.engine.director.events.emit('qx_core_loaded');
       await g.advance(0.5);
       assert.equal(g.engine.director.currentScene, stage);
-      assert.match(g.storage().openId, /^tb\d+$/);
+      assert.match(JSON.parse(g.storage().saveIdentity).openId, /^tb\d+$/);
       assert.ok(g.log().some((l) => l.includes('login_1')));
     } finally {
       g.dispose();
@@ -189,7 +189,8 @@ describe('save timers', () => {
       const before = backend.count('/user/game/data/mset');
       await g.advance(30);
       assert.equal(backend.count('/user/game/data/mset') - before, 3);
-      assert.ok(g.storage().saveSecret, 'the first upload bound a secret');
+      assert.ok(JSON.parse(g.storage().saveIdentity).secret, 'the first upload bound a secret, kept with the id');
+      assert.equal(g.storage().openId, undefined, 'the id of the first builds moved in with its secret');
       // The stage's clock marks the save every second; the login day changed in place rides along.
       const local = JSON.parse(g.storage().localData);
       assert.equal(local.userData.loginDay, 3);

@@ -40,11 +40,12 @@ export function makeSandbox(): Sandbox {
 
 export interface Answer {
   status: number;
-  body: { code: number; message?: string; data: Record<string, unknown> };
+  body: { code: number; message?: string; data: Record<string, unknown>; revision?: number };
 }
 
-export async function post(app: FastifyInstance, url: string, payload: unknown): Promise<Answer> {
-  const res = await app.inject({ method: 'POST', url, payload: payload as object });
+/** `from` is the client address the request comes from (the server's default is 127.0.0.1). */
+export async function post(app: FastifyInstance, url: string, payload: unknown, from?: string): Promise<Answer> {
+  const res = await app.inject({ method: 'POST', url, payload: payload as object, ...(from === undefined ? {} : { remoteAddress: from }) });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -69,9 +70,9 @@ export function mgetBody(openId: string, keys: string[], extra: object = {}) {
 }
 
 /** First write of a fresh player; returns its id and the secret the server bound to it. */
-export async function newPlayer(app: FastifyInstance, value = '{"money":5}'): Promise<{ openId: string; secret: string }> {
+export async function newPlayer(app: FastifyInstance, value = '{"money":5}', from?: string): Promise<{ openId: string; secret: string }> {
   const openId = playerId();
-  const answer = await post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value }]));
+  const answer = await post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value }]), from);
   if (answer.status !== 200 || typeof answer.body.data.secret !== 'string') {
     throw new Error(`first write failed: ${JSON.stringify(answer)}`);
   }

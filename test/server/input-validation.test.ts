@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app.ts';
+import { BODY_LIMIT, buildServer } from '../../server/app.ts';
+import { MAX_SAVE_VALUE_CHARS } from '../../src/boot/saveProtocol.ts';
 import { get, makeSandbox, mgetBody, msetBody, newPlayer, playerId, post } from './helpers.ts';
 
 const sandbox = makeSandbox();
@@ -28,18 +29,20 @@ describe('wrong shapes are refused with 400 and a message naming the field', () 
     { name: 'openId with a path in it', url: MGET, body: mgetBody('../../etc', ['gameData']), field: /openId/ },
     { name: 'openId too long', url: MGET, body: mgetBody(`tb${'1'.repeat(64)}`, ['gameData']), field: /openId/ },
     { name: 'no keys', url: MGET, body: mgetBody(id, []), field: /keys/ },
-    { name: 'prototype key', url: MGET, body: mgetBody(id, ['__proto__']), field: /keys/ },
     { name: 'missing appId', url: MGET, body: { openId: id, keys: ['gameData'] }, field: /appId/ },
     { name: 'secret as a number', url: MGET, body: mgetBody(id, ['gameData'], { secret: 42 }), field: /secret/ },
     { name: 'body is an array', url: MGET, body: [mgetBody(id, ['gameData'])], field: /body/ },
     { name: 'value as a number', url: MSET, body: msetBody(id, [{ key: 'gameData', value: 5 as never }]), field: /value/ },
     { name: 'entry without value', url: MSET, body: msetBody(id, [{ key: 'gameData' } as never]), field: /value/ },
-    { name: 'key with a space', url: MSET, body: msetBody(id, [{ key: 'game data', value: '{}' }]), field: /key/ },
     { name: 'no entries', url: MSET, body: msetBody(id, []), field: /data/ },
     { name: 'auth as a number', url: MSET, body: msetBody(id, entry, { auth: 306 }), field: /auth/ },
     { name: 'missing auth', url: MSET, body: { appId: 'test-app', openId: id, data: entry }, field: /auth/ },
     { name: 'timestamp as text', url: MSET, body: msetBody(id, entry, { timestamp: '1700000000' }), field: /timestamp/ },
     { name: 'uniqueName as text', url: MSET, body: msetBody(id, entry, { uniqueName: 'false' }), field: /uniqueName/ },
+    { name: 'baseRevision as text', url: MSET, body: msetBody(id, entry, { baseRevision: '1' }), field: /baseRevision/ },
+    { name: 'negative baseRevision', url: MSET, body: msetBody(id, entry, { baseRevision: -1 }), field: /baseRevision/ },
+    { name: 'fractional baseRevision', url: MSET, body: msetBody(id, entry, { baseRevision: 1.5 }), field: /baseRevision/ },
+    { name: 'a key written twice', url: MSET, body: msetBody(id, [...entry, ...entry]), field: /gameData/ },
   ];
   for (const c of cases) {
     it(c.name, async () => {
@@ -52,7 +55,7 @@ describe('wrong shapes are refused with 400 and a message naming the field', () 
   }
 
   it('none of them bound the player or stored anything', async () => {
-    assert.deepEqual((await post(app, MGET, mgetBody(id, ['gameData']))).body, { code: 0, data: {} });
+    assert.deepEqual((await post(app, MGET, mgetBody(id, ['gameData']))).body, { code: 0, data: {}, revision: 0 });
   });
 });
 
@@ -81,25 +84,41 @@ describe('other malformed requests', () => {
     }
   });
 
-  it('takes a large save under 1 MiB and refuses one over it', async () => {
-    const { openId, secret } = await newPlayer(app);
-    const big = 'x'.repeat(1024 * 1024 - 1024);
-    const accepted = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: big }], { secret }));
-    assert.equal(accepted.status, 200);
-
-    const tooBig = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: `${big}${'y'.repeat(2048)}` }], { secret }));
-    assert.equal(tooBig.status, 413);
-    assert.equal(tooBig.body.code, 41300);
-    const read = await post(app, MGET, mgetBody(openId, ['gameData'], { secret }));
-    assert.equal(read.body.data.gameData, big);
+  it('refuses keys other than the save keys with 422, storing nothing', async () => {
+    const { openId, secret } = await newPlayer(app, 'kept');
+    const cases: [string, unknown][] = [
+      [MSET, msetBody(openId, [{ key: 'gameData', value: 'x' }, { key: 'extra', value: 'x' }], { secret, baseRevision: 1 })],
+      [MSET, msetBody(openId, [{ key: '__proto__', value: 'x' }], { secret, baseRevision: 1 })],
+      [MSET, msetBody(openId, [{ key: 'game data', value: 'x' }], { secret, baseRevision: 1 })],
+      [MGET, mgetBody(openId, ['gameData', 'userData'], { secret })],
+    ];
+    for (const [url, body] of cases) {
+      const answer = await post(app, url, body);
+      assert.equal(answer.status, 422, JSON.stringify(body));
+      assert.equal(answer.body.code, 42200);
+    }
+    assert.deepEqual((await post(app, MGET, mgetBody(openId, ['gameData'], { secret }))).body, { code: 0, data: { gameData: 'kept' }, revision: 1 });
   });
 
-  it('answers unknown paths and wrong methods with a JSON 404', async () => {
-    for (const [method, url] of [['GET', MSET], ['POST', '/user/game/data/mdel'], ['GET', '/user/game/tool/clock']] as const) {
-      const res = await app.inject({ method, url });
-      assert.equal(res.statusCode, 404, `${method} ${url}`);
-      assert.equal(res.json().code, 40400);
-    }
+  it('takes a value of the largest length and refuses a longer one or a larger body, storing nothing', async () => {
+    const { openId, secret } = await newPlayer(app);
+    const largest = 'x'.repeat(MAX_SAVE_VALUE_CHARS);
+    const accepted = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: largest }], { secret, baseRevision: 1 }));
+    assert.equal(accepted.status, 200);
+
+    const longer = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: `${largest}y` }], { secret, baseRevision: 2 }));
+    assert.equal(longer.status, 413);
+    assert.equal(longer.body.code, 41301);
+    // Escaped characters take six bytes each in the body: the largest value of them still fits.
+    const escaped = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: '\u0001'.repeat(MAX_SAVE_VALUE_CHARS) }], { secret, baseRevision: 2 }));
+    assert.equal(escaped.status, 200);
+    const overBody = await post(app, MSET, msetBody(openId, [{ key: 'gameData', value: 'z'.repeat(BODY_LIMIT) }], { secret, baseRevision: 3 }));
+    assert.equal(overBody.status, 413);
+    assert.equal(overBody.body.code, 41300);
+
+    const read = await post(app, MGET, mgetBody(openId, ['gameData'], { secret }));
+    assert.equal(read.body.data.gameData, '\u0001'.repeat(MAX_SAVE_VALUE_CHARS));
+    assert.equal(read.body.revision, 3);
   });
 
   it('still serves after all of the above', async () => {

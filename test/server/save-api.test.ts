@@ -39,26 +39,21 @@ describe('save round trip', () => {
     // base64url of at least 16 random bytes
     assert.match(secret as string, /^[A-Za-z0-9_-]{22,}$/);
 
-    const read = await post(app, '/user/game/data/mget', mgetBody(openId, ['gameData', 'neverWritten'], { secret }));
-    assert.deepEqual(read, { status: 200, body: { code: 0, data: { gameData: '{"userData":{"money":5}}' } } });
+    const read = await post(app, '/user/game/data/mget', mgetBody(openId, ['gameData'], { secret }));
+    assert.deepEqual(read, { status: 200, body: { code: 0, data: { gameData: '{"userData":{"money":5}}' }, revision: 1 } });
   });
 
   it('later writes replace values, keep the secret and answer no new one', async () => {
     const { openId, secret } = await newPlayer(app, 'v1');
-    const second = await post(app, '/user/game/data/mset', msetBody(openId, [
-      { key: 'gameData', value: 'v2' },
-      { key: 'extra', value: 'x' },
-    ], { secret }));
-    assert.deepEqual(second, { status: 200, body: { code: 0, data: {} } });
-
-    const read = await post(app, '/user/game/data/mget', mgetBody(openId, ['gameData', 'extra'], { secret }));
-    assert.deepEqual(read.body.data, { gameData: 'v2', extra: 'x' });
+    const second = await post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value: 'v2' }], { secret, baseRevision: 1 }));
+    assert.deepEqual(second, { status: 200, body: { code: 0, data: {}, revision: 2 } });
+    assert.deepEqual((await readGameData(openId, secret)).body.data, { gameData: 'v2' });
   });
 
   it('a player that never wrote reads as empty, with or without a secret', async () => {
     for (const extra of [{}, { secret: 'some-stale-secret-from-a-wiped-server' }, { secret: '' }, { secret: null }]) {
       const read = await post(app, '/user/game/data/mget', mgetBody(playerId(), ['gameData'], extra));
-      assert.deepEqual(read, { status: 200, body: { code: 0, data: {} } }, JSON.stringify(extra));
+      assert.deepEqual(read, { status: 200, body: { code: 0, data: {}, revision: 0 } }, JSON.stringify(extra));
     }
   });
 
@@ -98,7 +93,7 @@ describe('refused requests change nothing', () => {
     const refused = await post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value: 'x' }], { auth: 'guess' }));
     assert.equal(refused.status, 401);
     // Still unclaimed: readable as empty without a secret, and the real first write gets one.
-    assert.deepEqual((await readGameData(openId)).body, { code: 0, data: {} });
+    assert.deepEqual((await readGameData(openId)).body, { code: 0, data: {}, revision: 0 });
     const real = await post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value: 'mine' }]));
     assert.equal(typeof real.body.data.secret, 'string');
   });
@@ -114,6 +109,39 @@ describe('refused requests change nothing', () => {
   });
 });
 
+describe('revisions', () => {
+  const write = (openId: string, value: string, extra: object) =>
+    post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value }], extra));
+
+  it('accept a write on the stored revision or a later one, and refuse a stale one changing nothing', async () => {
+    const openId = playerId();
+    const first = await write(openId, 'r1', {});
+    assert.equal(first.body.revision, 1);
+    const secret = first.body.data.secret as string;
+    assert.equal((await write(openId, 'r2', { secret, baseRevision: 1 })).body.revision, 2);
+    // A client whose base is ahead (the server lost its newest rows) is not held back.
+    assert.equal((await write(openId, 'r3', { secret, baseRevision: 7 })).body.revision, 3);
+
+    // Missing counts as 0; a replay of an earlier request builds on an old revision too.
+    for (const extra of [{ secret }, { secret, baseRevision: 2 }, { secret, baseRevision: 0 }]) {
+      const stale = await write(openId, 'stale', extra);
+      assert.equal(stale.status, 409, JSON.stringify(extra));
+      assert.equal(stale.body.code, 40900);
+      assert.match(stale.body.message ?? '', /revision/);
+      assert.deepEqual(stale.body.data, {});
+    }
+    assert.deepEqual((await readGameData(openId, secret)).body, { code: 0, data: { gameData: 'r3' }, revision: 3 });
+  });
+
+  it('two racing writes on the same base: exactly one is accepted', async () => {
+    const { openId, secret } = await newPlayer(app, 'base');
+    const answers = await Promise.all(['a', 'b'].map((value) => write(openId, value, { secret, baseRevision: 1 })));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const winner = answers[0].status === 200 ? 'a' : 'b';
+    assert.deepEqual((await readGameData(openId, secret)).body, { code: 0, data: { gameData: winner }, revision: 2 });
+  });
+});
+
 describe('persistence', () => {
   it('keeps saves and secret bindings across a restart on the same data folder', async () => {
     const local = makeSandbox();
@@ -125,7 +153,7 @@ describe('persistence', () => {
       server = await buildServer(local.options());
       try {
         const read = await post(server, '/user/game/data/mget', mgetBody(openId, ['gameData'], { secret }));
-        assert.deepEqual(read.body, { code: 0, data: { gameData: 'before restart' } });
+        assert.deepEqual(read.body, { code: 0, data: { gameData: 'before restart' }, revision: 1 });
         const unsigned = await post(server, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value: 'x' }]));
         assert.equal(unsigned.status, 403);
       } finally {
@@ -149,7 +177,7 @@ describe('over a real socket', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(body),
         });
-        return { status: res.status, body: (await res.json()) as { code: number; data: Record<string, unknown> } };
+        return { status: res.status, body: (await res.json()) as { code: number; data: Record<string, unknown>; revision?: number } };
       };
 
       const time = await fetch(`${base}/user/game/tool/time`);
@@ -161,7 +189,7 @@ describe('over a real socket', () => {
       const written = await postJson('/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value: '{"a":1}' }]));
       assert.equal(written.status, 200);
       const read = await postJson('/user/game/data/mget', mgetBody(openId, ['gameData'], { secret: written.body.data.secret }));
-      assert.deepEqual(read, { status: 200, body: { code: 0, data: { gameData: '{"a":1}' } } });
+      assert.deepEqual(read, { status: 200, body: { code: 0, data: { gameData: '{"a":1}' }, revision: 1 } });
     } finally {
       await server.close();
       local.remove();

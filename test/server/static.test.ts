@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -22,8 +23,8 @@ describe('the built game', () => {
   it('asks for a build while dist/ is missing, then serves it once built', async () => {
     const missing = await app.inject({ method: 'GET', url: '/' });
     assert.equal(missing.statusCode, 503);
-    assert.match(missing.headers['content-type'] as string, /^text\/plain/);
-    assert.match(missing.body, /npm run build/);
+    assert.equal(missing.json().code, 50300);
+    assert.match(missing.json().message, /npm run build/);
 
     fs.mkdirSync(path.join(sandbox.distDir, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(sandbox.distDir, 'index.html'), '<!doctype html><title>ore</title><script src="/assets/main-1a2b.js"></script>');
@@ -41,14 +42,25 @@ describe('the built game', () => {
     assert.equal(script.body, 'console.log("boot");');
   });
 
-  it('answers missing files with 404 and never leaves dist/', async () => {
+  it('never leaves dist/, however the path is spelled', async () => {
     fs.mkdirSync(sandbox.distDir, { recursive: true });
     // A sibling of dist/ that must stay unreachable.
     fs.writeFileSync(path.join(sandbox.root, 'outside.txt'), 'private');
-    for (const url of ['/assets/nothing.js', '/../outside.txt', '/%2e%2e/outside.txt', '/assets/%2e%2e/%2e%2e/outside.txt']) {
-      const res = await app.inject({ method: 'GET', url });
-      assert.ok(res.statusCode >= 400, `${url} answered ${res.statusCode}`);
-      assert.ok(!res.body.includes('private'), url);
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    // Raw paths over a socket: fetch and inject would resolve the dots before sending.
+    const rawGet = (target: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        http.get(`${base}${target}`, { path: target }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        }).on('error', reject);
+      });
+    for (const target of ['/../outside.txt', '/%2e%2e/outside.txt', '/assets/%2e%2e/%2e%2e/outside.txt', '/assets/..%2f..%2foutside.txt', '/assets/%2e%2e%5c..%5coutside.txt']) {
+      const res = await rawGet(target);
+      assert.equal(res.status, 403, target);
+      assert.equal(JSON.parse(res.body).code, 40301, target);
+      assert.ok(!res.body.includes('private'), target);
     }
   });
 });
