@@ -3,6 +3,7 @@
 import { AudioSource, Node, engine, type AudioClip, type Engine, type EventEmitter } from '../engine/index.ts';
 import { globals } from '../globals.ts';
 import { ITEM_KINDS, TIERS_PER_STAGE, itemKey, itemValue } from '../production/itemValues.ts';
+import { notAfterNow } from './storedTime.ts';
 
 export const AUDIO_NODE_NAME = 'audioNode';
 /** Offline time never counts for more than a day. */
@@ -60,11 +61,12 @@ function audioSource(): AudioSource | null {
   return node.getComponent(AudioSource) ?? node.addComponent(AudioSource);
 }
 
+/** The offline-time base; one saved under a clock set ahead counts as now, so no offline time. */
 function lastPlayTime(): number | null {
   const raw = globals.localData['lastPlayTime'];
   if (raw === undefined || raw === null || raw === '') return null;
   const t = Number(raw);
-  return Number.isFinite(t) ? t : null;
+  return Number.isFinite(t) ? notAfterNow(t, engine().now()) : null;
 }
 
 function pad(n: number, width: number): string {
@@ -85,11 +87,11 @@ function isUnlocked(pipeline: unknown, line: number, slot: number): boolean {
 }
 
 export const Utils = {
-  /** Ms since the last local save, 0..24 h; 0 when there is none or the clock went back. */
+  /** Ms since the last local save, 0..24 h; 0 when there is none or it lies ahead of the clock. */
   getOfflineTime(): number {
     const last = lastPlayTime();
     if (last === null) return 0;
-    return Math.min(MAX_OFFLINE_MS, Math.max(0, engine().now() - last));
+    return Math.min(MAX_OFFLINE_MS, engine().now() - last);
   },
 
   /**

@@ -27,7 +27,7 @@ import {
   stageCamera,
   stickHandAt,
 } from './pointers.ts';
-import { MINES_PATH, RETRY_SECONDS, STEPS, completeEvent, guideStep, type Pointer, type Step } from './steps.ts';
+import { MINES_PATH, RETRY_SECONDS, STEPS, completeEvent, guideStep, type Step } from './steps.ts';
 
 export interface PanelPointer {
   path: string;
@@ -88,6 +88,8 @@ export class Guide extends Component {
   private stickAngle = 0;
   /** Re-places the focus or the hand every frame: its control may still be sliding in or following the world. */
   private pin: (() => void) | null = null;
+  /** Set-ups of the running step still waiting for their delay; its completion cancels them. */
+  private setUps: (() => void)[] = [];
   private readonly retry = (): void => this.showGuide();
   private readonly enableTip = (): void => {
     const b = this.child('tip')?.getComponent(Button);
@@ -124,6 +126,12 @@ export class Guide extends Component {
       this.wait(step);
       return;
     }
+    // A HUD control under a full-screen panel is out of reach: unless that panel is what the step
+    // asks for, the step waits for it to close rather than hold the screen over it.
+    if (step.pointer.kind === 'focus' && isFullPanelOpen() && !step.doneAlready?.()) {
+      this.wait(step);
+      return;
+    }
     const rock = step.pointer.kind === 'rock' ? this.findRock() : null;
     if (step.pointer.kind === 'rock' && !rock) {
       this.wait(step);
@@ -133,18 +141,43 @@ export class Guide extends Component {
     this.running = n;
     step.setUp?.({ loadObs: () => this.loadObs(), laterObsLoaded: () => this.laterObsLoaded() });
     this.showTip(step.tip);
-    this.point(step.pointer, rock);
+    // Done before it was asked for (the player was quicker): no pointer, straight to completion.
+    if (step.doneAlready?.()) {
+      this.complete(n);
+      return;
+    }
+    this.point(step, rock);
+    // The pointer may have found its control out of reach and put the step back to waiting.
+    if (this.running !== n) return;
     if (step.pointer.kind === 'look') {
       this.scheduleOnce(this.onComplete, step.pointer.seconds);
       return;
     }
     globals.eventTarget.on(completeEvent(n), this.onComplete, this);
-    if (step.doneAlready?.()) this.complete(n);
   }
 
   private wait(step: Step): void {
     if (step.waitTip) this.showTip(step.waitTip, false);
     this.scheduleOnce(this.retry, step.retrySeconds ?? RETRY_SECONDS);
+  }
+
+  /** Takes the running step down without completing it and tries it again from the top. */
+  private standDown(step: Step): void {
+    const n = this.running;
+    this.running = -1;
+    this.takeDown(step);
+    globals.eventTarget.off(completeEvent(n), this.onComplete, this);
+    this.wait(step);
+  }
+
+  /** A set-up after a delay, cancelled if its step ends first. */
+  private later(setUp: () => void, delay: number): void {
+    const once = (): void => {
+      this.setUps = this.setUps.filter((f) => f !== once);
+      setUp();
+    };
+    this.setUps.push(once);
+    this.scheduleOnce(once, delay);
   }
 
   private findRock(): Node | null {
@@ -174,6 +207,8 @@ export class Guide extends Component {
     if (arrow) arrow.active = false;
     clearLayer(this.node);
     this.pin = null;
+    for (const f of this.setUps) this.unschedule(f);
+    this.setUps = [];
     if (step.pointer.kind === 'stick') this.unscheduleAllCallbacks();
     if (this.looking) {
       this.looking = false;
@@ -195,7 +230,8 @@ export class Guide extends Component {
 
   // ---- pointers -----------------------------------------------------------------------
 
-  private point(p: Pointer, rock: Node | null): void {
+  private point(step: Step, rock: Node | null): void {
+    const p = step.pointer;
     switch (p.kind) {
       case 'stick': {
         const stick = this.child('joy_stick');
@@ -217,6 +253,11 @@ export class Guide extends Component {
       case 'focus': {
         this.takeScreen();
         const place = () => {
+          // A panel that opened during the delay covers the control; the step starts over.
+          if (isFullPanelOpen()) {
+            this.standDown(step);
+            return;
+          }
           this.pin = () => {
             const control = find(p.control);
             if (control) focusOn(this.node, control);
@@ -224,7 +265,7 @@ export class Guide extends Component {
           this.pin();
           this.bindTap(p.tap);
         };
-        if (p.delay) this.scheduleOnce(place, p.delay);
+        if (p.delay) this.later(place, p.delay);
         else place();
         return;
       }

@@ -39,7 +39,7 @@ export interface Step {
   tip: string;
   pointer: Pointer;
   setUp?: (ctx: SetUpContext) => void;
-  /** Already done: completes right after its set-up. */
+  /** Already done (the player was quicker): completes right after its set-up, with no pointer. */
   doneAlready?: () => boolean;
   /** The tip stays up for the next step to replace. */
   keepTip?: boolean;
@@ -76,6 +76,12 @@ function minesThere(): boolean {
 }
 
 function openPanel(id: string): void {
+  // Already open there: the panel will not open again, so the step hears from here what the
+  // panel said (to nobody) when it opened.
+  if (panelOpenOn(id)) {
+    globals.eventTarget.emit(completeEvent(guideStep()));
+    return;
+  }
   globals.interactMach = id;
   MachPanel.instance()?.showMachInteract();
 }
@@ -111,6 +117,8 @@ export const STEPS: readonly Step[] = [
         openPanel('0-0');
       },
     },
+    // The player opened the panel before the step was set up.
+    doneAlready: () => panelOpenOn('0-0'),
   },
   /* 5 */ {
     ready: () => panelOpenOn('0-0'),
@@ -154,6 +162,7 @@ export const STEPS: readonly Step[] = [
     tip: '打开机器升级界面',
     // The guide keeps its hold; completion lets go of it once the panel has its own.
     pointer: { kind: 'focus', control: 'Canvas/mach_interact_btn_1', delay: 0.1, tap: () => openPanel('0-1') },
+    doneAlready: () => panelOpenOn('0-1'),
   },
   /* 17 */ {
     ready: () => panelOpenOn('0-1'),

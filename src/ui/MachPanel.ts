@@ -8,6 +8,7 @@ import { TamberApi } from '../boot/TamberApi.ts';
 import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
 import { VideoAd } from '../boot/VideoAd.ts';
+import { WxBlockAd } from '../boot/WxBlockAd.ts';
 import type { SlotRecord } from '../boot/freshRecord.ts';
 import { globals } from '../globals.ts';
 import { Mach } from '../production/Mach.ts';
@@ -65,6 +66,9 @@ export const MACH_PANEL_LAYOUT = {
 } as const;
 
 const TIME = 2;
+/** The block ads at the panel's sides, and the one below a pop-up. */
+const SIDE_ADS = [0, 1] as const;
+const POPUP_AD = 2;
 
 /** The shop is not built yet; the lead points this at the shop panel once it is. */
 let openShop: () => void = () => Toast.show(SHOP_SOON);
@@ -185,6 +189,7 @@ export class MachPanel extends Component {
     this.draw(st.id, st.rec);
     if (!open) return;
     openFullPanel(this.node);
+    for (const ad of SIDE_ADS) WxBlockAd.show(ad);
     const guide = Number(globals.userData.guide) || 0;
     if (st.id.line !== 0) return;
     if (guide === 4 && st.id.slot === 0) globals.eventTarget.emit('guide_4_complete');
@@ -286,7 +291,10 @@ export class MachPanel extends Component {
   }
 
   closeMachUpgradePanel(onClosed?: () => void): void {
-    closeFullPanel(this.node, onClosed);
+    closeFullPanel(this.node, () => {
+      for (const ad of SIDE_ADS) WxBlockAd.hide(ad);
+      onClosed?.();
+    });
   }
 
   // ---- buying ---------------------------------------------------------------------
@@ -382,6 +390,7 @@ export class MachPanel extends Component {
     const price = starPriceOf(stageOf(globals.userData), id.line, id.slot, star);
     setText(panel.getChildByPath('upgrade_btn/price'), price === undefined ? '' : String(price));
     openPopup(pop, panel.getChildByName('upgrade_btn'));
+    WxBlockAd.show(POPUP_AD);
   }
 
   /** The star button's visibility is the research gate; the pop-up does not ask again. */
@@ -409,7 +418,14 @@ export class MachPanel extends Component {
   }
 
   closeStarPanel(): void {
-    if (this.starPanel) closePopup(this.starPanel);
+    this.dismiss(this.starPanel);
+  }
+
+  /** Closes a pop-up that is open, and the block ad below it. */
+  private dismiss(pop: Node | null): void {
+    if (!pop?.active) return;
+    closePopup(pop);
+    WxBlockAd.hide(POPUP_AD);
   }
 
   // ---- manager ----------------------------------------------------------------------
@@ -436,10 +452,11 @@ export class MachPanel extends Component {
     setText(panel.getChildByName('name'), managerName(id.slot, cards));
     setText(panel.getChildByName('value'), managerValueText(id.slot, cards));
     openPopup(pop, panel.getChildByName('upgrade_btn'));
+    WxBlockAd.show(POPUP_AD);
   }
 
   closeManagerPanel(): void {
-    if (this.managerPanel) closePopup(this.managerPanel);
+    this.dismiss(this.managerPanel);
   }
 
   /** More cards come from the shop; the machine panel stays open underneath. */

@@ -9,7 +9,9 @@ import { GameLogic } from '../boot/GameLogic.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
 import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
+import { notAfterNow } from '../boot/storedTime.ts';
 import { globals } from '../globals.ts';
+import { rideEnd } from '../world/Player.ts';
 import { StageCamera } from '../world/StageCamera.ts';
 import { isFullPanelOpen, LOAD_FAILED_TEXT, setHud, type HudButtons } from './panels.ts';
 import { checkinDotLit, shopDotLit, taskDotLit } from './redDots.ts';
@@ -22,6 +24,8 @@ export const MACH_PANEL = 'Canvas/mach_upgrade_panel';
 /** The earn-money tutorial step completes once the wallet shows this much. */
 export const GUIDE_6_MONEY = 12;
 export const MOTORCYCLE_MUSIC_S = 65;
+/** The shop's free cash cools down this long, so "moneyCD" never lies further ahead. */
+export const MONEY_CD_MS = 7200000;
 
 const FLY_COUNT = 10;
 /** Where the diamond counter sits relative to the wallet's centre. */
@@ -202,7 +206,7 @@ export class StageUICtrl extends Component implements HudButtons {
   }
 
   private startMusic(): void {
-    if ((Number(globals.userData.motorcycle) || 0) > engine().now()) {
+    if (rideEnd() > engine().now()) {
       Utils.playMusic('sounds/motorcycle_bgm');
       this.scheduleOnce(() => Utils.playMusic('sounds/bgm'), MOTORCYCLE_MUSIC_S);
     } else {
@@ -232,7 +236,18 @@ export class StageUICtrl extends Component implements HudButtons {
       if (!this.node.isValid) return;
       setActive('Canvas/checkin_btn/red_dot', checkinDotLit(globals.userData.checkDate, dayId(ms)));
     }, true);
-    setActive('Canvas/shop_btn/red_dot', shopDotLit(Data.getData('moneyCD'), engine().now()));
+    setActive('Canvas/shop_btn/red_dot', shopDotLit(this.moneyCD(), engine().now()));
+  }
+
+  /** "moneyCD", with a cool-down saved under a clock set ahead reset to now (and saved so). */
+  private moneyCD(): unknown {
+    const raw = Data.getData('moneyCD');
+    const cd = Number(raw);
+    if (!cd || !Number.isFinite(cd)) return raw;
+    const now = engine().now();
+    const fixed = notAfterNow(cd, now, MONEY_CD_MS);
+    if (fixed !== cd) Data.setData('moneyCD', fixed);
+    return fixed;
   }
 
   // ---- HUD around panels -----------------------------------------------------------

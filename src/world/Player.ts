@@ -18,6 +18,7 @@ import {
 } from '../engine/index.ts';
 import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
+import { notAfterNow } from '../boot/storedTime.ts';
 import { globals } from '../globals.ts';
 import { CollectObs } from '../production/CollectObs.ts';
 import { itemData, TIER_COLORS } from '../production/itemData.ts';
@@ -31,6 +32,16 @@ export const PLAYER_RADIUS = 0.2;
 export const STATE_CLIPS = ['idle', 'walk', 'mine_0', 'mine_1', 'ride'] as const;
 export const STATE = { STAND: 0, WALK: 1, SWING_A: 2, SWING_B: 3, RIDE: 4 } as const;
 const MAX_CARGO_SOUNDS = 5;
+/**
+ * No run of rewarded videos brings a ride's end this far ahead; an end beyond it was saved while
+ * the device clock ran ahead, and the ride counts as over.
+ */
+export const RIDE_END_LIMIT_MS = 24 * 60 * 60 * 1000;
+
+/** The saved end of the ride, with one from a clock set ahead read as now. */
+export function rideEnd(): number {
+  return notAfterNow(Number(globals.userData.motorcycle) || 0, engine().now(), RIDE_END_LIMIT_MS);
+}
 
 /** What a rock offers the one who mines it. */
 export interface MineTarget {
@@ -100,7 +111,7 @@ export class Player extends Component {
     model?.on('finished', () => this.onSwingEnd(), this);
     this.initData();
     this.initSecretary(globals.userData.secretary ?? null);
-    this.schedule(this.checkRide, 1);
+    this.schedule(this.everySecond, 1);
     this.stageCamera()?.updatePos();
   }
 
@@ -108,8 +119,11 @@ export class Player extends Component {
     if (globals.player === this) globals.player = null;
   }
 
-  private readonly checkRide = (): void => {
+  private readonly everySecond = (): void => {
     if (this.motorcycle && !(Number(globals.userData.motorcycle) > engine().now())) this.returnMotorCycle();
+    // Culling runs only when the camera is placed: this lets it catch up with whatever came into
+    // view (a porter hired, a truck arriving) while the player stands.
+    this.stageCamera()?.updatePos();
   };
 
   // ---- restore and save -------------------------------------------------
@@ -119,7 +133,12 @@ export class Player extends Component {
     this.backpackSize = Number(u.backpackSize) || 8;
     this.speed = Number(u.speed) || 5;
     this.miningPower = Number(u.miningPower) || 13;
-    if (Number(u.motorcycle) > engine().now()) this.mount(Number(u.motorcycleIndex) || 0);
+    const end = rideEnd();
+    if (end !== (Number(u.motorcycle) || 0)) {
+      u.motorcycle = end;
+      Data.setData('userData', u);
+    }
+    if (end > engine().now()) this.mount(Number(u.motorcycleIndex) || 0);
     const saved = this.stageRecord().playerBackpack;
     if (Array.isArray(saved)) {
       for (const entry of saved) {

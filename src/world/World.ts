@@ -4,6 +4,7 @@ import { batchStaticModel, Component, engine, find, instantiate, Label, Layers, 
 import { Data } from '../boot/Data.ts';
 import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
+import { notAfterNow } from '../boot/storedTime.ts';
 import { globals } from '../globals.ts';
 import { ColliderCtrl } from './ColliderCtrl.ts';
 import { Follow3D } from './Follow3D.ts';
@@ -30,6 +31,19 @@ const ANCHORS: [string, string][] = [
   ['Canvas/diamond_car_btn', 'diamond_seller'],
 ];
 
+interface TownBuilding {
+  unlock?: boolean;
+  diamond: number;
+  time: number;
+}
+
+/** A built lot as the town panel writes it; anything else in the list is damage, not a building. */
+function isBuilding(b: unknown): b is TownBuilding {
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+  const r = b as Record<string, unknown>;
+  return typeof r.time === 'number' && Number.isFinite(r.time) && typeof r.diamond === 'number' && Number.isFinite(r.diamond);
+}
+
 function hide(path: string): void {
   const n = find(path);
   if (n) n.active = false;
@@ -39,6 +53,8 @@ export class World extends Component {
   CarPrefab: Prefab | null = null;
   MoneyChest: Prefab | null = null;
   moneyChest: Node | null = null;
+  /** The town clock has reported a damaged entry; once per stage is enough. */
+  private townDamageLogged = false;
 
   protected override onLoad(): void {
     // Before any object restores its stage record: the stage panel's choice and a clean slate.
@@ -247,18 +263,33 @@ export class World extends Component {
   }
 
   checkTown(): void {
-    const town = Data.getData<({ unlock: boolean; diamond: number; time: number } | null)[]>('townData');
+    const town = Data.getData<unknown>('townData');
     if (!Array.isArray(town)) return;
     const now = engine().now();
     let changed = false;
+    let damaged = false;
     for (const b of town) {
-      if (!b) continue;
+      if (b === null || b === undefined) continue;
+      if (!isBuilding(b)) {
+        damaged = true;
+        continue;
+      }
+      // A period started under a clock set ahead would yield nothing until real time caught up.
+      const start = notAfterNow(b.time, now);
+      if (start !== b.time) {
+        b.time = start;
+        changed = true;
+      }
       const d = now - b.time;
       if (d <= TOWN_DIAMOND_MS) continue;
       const n = Math.floor(d / TOWN_DIAMOND_MS);
       b.time = now - (d % TOWN_DIAMOND_MS);
       b.diamond = Math.min(b.diamond + n, TOWN_DIAMOND_CAP);
       changed = true;
+    }
+    if (damaged && !this.townDamageLogged) {
+      this.townDamageLogged = true;
+      engine().log('town: "townData" holds entries that are not buildings; they are skipped');
     }
     if (changed) Data.setData('townData', town);
   }

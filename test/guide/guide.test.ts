@@ -1,7 +1,7 @@
 // The tutorial's first loop on the real stage: the runner's frame (precondition, tip, pointer,
 // completion) at the edges the steps meet in play.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { Button } from '../../src/boot/Button.ts';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
 import { Node, UITransform, Vector3 } from '../../src/engine/index.ts';
@@ -10,6 +10,7 @@ import { nearestRock } from '../../src/guide/Guide.ts';
 import { HAND_INSET, arrowYaw, dashCount, placeHand } from '../../src/guide/pointers.ts';
 import type { HeadlessGame } from '../../src/headless/index.ts';
 import { Mine } from '../../src/production/Mine.ts';
+import { MachPanel } from '../../src/ui/MachPanel.ts';
 import { groundDistance, standUntil } from '../scenario/pilot.ts';
 import { openGuideStage, step, tipText } from './guideStage.ts';
 
@@ -298,3 +299,62 @@ test('a worker the wallet cannot pay for leaves step 5 open until the player buy
     g.tap('Canvas/mach_upgrade_panel/upgrade_0/upgrade_btn');
     assert.equal(step(g), 6);
   }));
+
+describe('a player quicker than the guide', () => {
+  /** Stands at a station and waits, frame by frame, for its button; the guide's set-up has not run yet. */
+  async function arriveAt(g: HeadlessGame, station: string, side: number, button: string): Promise<void> {
+    const p = find(g, station).worldPosition;
+    standAt(g, p.x - side, p.z);
+    for (let i = 0; i < 30 && !g.node(button)?.active; i++) await g.advance(1 / 60);
+    assert.equal(g.node(button)?.active, true, `${button} shows`);
+  }
+
+  test('opening the warehouse panel before step 4 is set up completes step 4 at once', () =>
+    run(saveAt(4, [0], { money: 1000 }), async (g) => {
+      await g.advance(0.2);
+      assert.equal(tipText(g), '靠近矿石仓库');
+      await arriveAt(g, 'world/obs/mach_0_0', 3.25, 'Canvas/mach_interact_btn_0');
+      assert.equal(tipText(g), '靠近矿石仓库', 'the step is still waiting');
+      g.tap('Canvas/mach_interact_btn_0');
+      await g.advance(1.1);
+      assert.equal(step(g), 5);
+      assert.equal(g.node('Canvas/guide/focus')?.active, false, 'no ring over the panel');
+      // The hand over the buy row works: the step goes on as usual.
+      g.tap('Canvas/guide/btn');
+      assert.equal(step(g), 6);
+    }));
+
+  test('under another station\'s panel step 4 holds nothing, and sets up once the panel has closed', () =>
+    run(saveAt(4, [0], { money: 1000 }), async (g) => {
+      await g.advance(0.2);
+      await arriveAt(g, 'world/obs/mach_0_0', 3.25, 'Canvas/mach_interact_btn_0');
+      globals.interactMach = '0-5';
+      MachPanel.instance()!.showMachInteract();
+      await g.advance(1.5);
+      assert.equal(step(g), 4);
+      assert.equal(g.node('Canvas/guide/overlay')?.active, false, 'the panel\'s own buttons stay reachable');
+      g.tap('Canvas/mach_upgrade_panel/top/close_btn');
+      await g.advance(1.6);
+      assert.equal(tipText(g), '打开仓库升级界面');
+      g.tap('Canvas/guide/btn');
+      assert.equal(step(g), 5);
+    }));
+
+  test('a tap on the crusher during step 16\'s delay leaves no tap target of step 16 in step 17', () =>
+    run(saveAt(16, [0, 1], { money: 1000 }), async (g) => {
+      await g.advance(0.2);
+      await arriveAt(g, 'world/obs/mach_0_1', 2.25, 'Canvas/mach_interact_btn_1');
+      for (let i = 0; i < 90 && tipText(g) !== '打开机器升级界面'; i++) await g.advance(1 / 60);
+      assert.equal(tipText(g), '打开机器升级界面');
+      assert.equal(g.node('Canvas/guide/btn')?.active, false, 'inside the 0.1 s delay');
+      g.tap('Canvas/mach_interact_btn_1');
+      assert.equal(step(g), 17);
+      await g.advance(0.6);
+      assert.equal(g.node('Canvas/guide/focus')?.active, false);
+      const btn = g.node('Canvas/guide/btn')!.worldPosition;
+      const buy = g.node('Canvas/mach_upgrade_panel/upgrade_0/upgrade_btn')!.worldPosition;
+      assert.deepEqual([btn.x, btn.y], [buy.x, buy.y], 'the tap target is over the buy row');
+      g.tap('Canvas/guide/btn');
+      assert.equal(step(g), 18);
+    }));
+});

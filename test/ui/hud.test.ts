@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { dayId } from '../../src/boot/dayId.ts';
 import { Scene } from '../../src/engine/index.ts';
+import { Utils } from '../../src/boot/Utils.ts';
 import { globals } from '../../src/globals.ts';
 import { checkinDotLit, shopDotLit, taskDotLit } from '../../src/ui/redDots.ts';
 import { COMING_SOON_TEXT } from '../../src/ui/StageUICtrl.ts';
@@ -59,6 +60,29 @@ test('the shop dot lights when the free cash has never been taken or its cool-do
     [NOON + 60000, false],
   ];
   for (const [cd, lit] of cases) assert.equal(shopDotLit(cd, NOON), lit, String(cd));
+});
+
+test('a cool-down or a ride saved with the clock a year ahead is over; one within its length stands', async () => {
+  const year = 365 * 24 * 3600000;
+  const cases = [
+    { name: 'free cash a year ahead', moneyCD: NOON + year, motorcycle: 0, dot: true, music: 'sounds/bgm', reset: true },
+    { name: 'free cash in an hour', moneyCD: NOON + 3600000, motorcycle: 0, dot: false, music: 'sounds/bgm' },
+    { name: 'a ride a year ahead', moneyCD: 0, motorcycle: NOON + year, dot: true, music: 'sounds/bgm' },
+    { name: 'a ride of four more minutes', moneyCD: 0, motorcycle: NOON + 240000, dot: true, music: 'sounds/motorcycle_bgm' },
+  ];
+  for (const c of cases) {
+    const g = await openHudStage({ userData: { motorcycle: c.motorcycle }, extra: { moneyCD: c.moneyCD } });
+    try {
+      await g.advance(1.1);
+      assert.equal(shown(g, 'Canvas/shop_btn/red_dot'), c.dot, c.name);
+      assert.equal(Utils.currentMusic(), c.music, c.name);
+      const saved = g.data();
+      if (c.reset) assert.ok(Number(saved.moneyCD) <= g.now(), `${c.name}: saved as over`);
+      else assert.equal(saved.moneyCD, c.moneyCD, c.name);
+    } finally {
+      g.dispose();
+    }
+  }
 });
 
 test('on the stage the check-in dot reads the day of the server clock', async () => {

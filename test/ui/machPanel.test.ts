@@ -334,3 +334,33 @@ test('opening at step 4 completes the step; refreshing after a purchase never em
     for (const n of [4, 5, 16, 17]) globals.eventTarget.off(`guide_${n}_complete`, undefined, heard);
   }
 });
+
+test('block ads 0 and 1 come and go with the panel, ad 2 with each pop-up, in step with the interstitials', async () => {
+  const r = rec('0-1');
+  r.manager = 2;
+  const from = g.log().length;
+  await open('0-1');
+  panel.showStarPanel();
+  panel.closeStarPanel();
+  panel.showManagerPanel();
+  panel.closeManagerPanel();
+  panel.closeManagerPanel(); // already closed: nothing to hide
+  panel.closeMachUpgradePanel();
+  await g.advance(0.6);
+  const ads = g.log().slice(from).filter((l) => l.startsWith('WxBlockAd') || l.includes('PlayFullVideo'));
+  const interstitial = ads.find((l) => l.includes('PlayFullVideo'));
+  assert.ok(interstitial);
+  assert.deepEqual(ads, [
+    'WxBlockAd.show(0)',
+    'WxBlockAd.show(1)',
+    'WxBlockAd.show(2)',
+    interstitial,
+    'WxBlockAd.hide(2)',
+    'WxBlockAd.show(2)',
+    interstitial,
+    'WxBlockAd.hide(2)',
+    interstitial,
+    'WxBlockAd.hide(0)',
+    'WxBlockAd.hide(1)',
+  ]);
+});

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { Node } from '../../src/engine/index.ts';
+import { Layers, Node } from '../../src/engine/index.ts';
 import { globals } from '../../src/globals.ts';
 import { CollectObs } from '../../src/production/CollectObs.ts';
 import { RIDE_MS } from '../../src/production/playerData.ts';
+import { SellStation } from '../../src/production/SellStation.ts';
+import { StageCamera } from '../../src/world/StageCamera.ts';
+import { openHudStage } from '../ui/hudFixture.ts';
 import { openStage, player, save } from './stageFixture.ts';
 
 /** Holds the joystick at `angle` (radians in the ground plane) for `seconds`. */
@@ -140,6 +143,14 @@ describe('vehicles', () => {
     g.dispose();
   });
 
+  test('a ride whose end lies a year ahead (saved with the clock set ahead) is over at start', async () => {
+    const g = await openStage({ now: NOW, prefabs: cars(), storage: { localData: save({ motorcycle: NOW + 365 * 24 * 3600000, motorcycleIndex: 2 }) } });
+    await g.advance(0.1);
+    assert.equal(player(g).motorcycle, false);
+    assert.ok(globals.userData.motorcycle <= g.now());
+    g.dispose();
+  });
+
   test('a model that arrives after its ride ended is dropped', async () => {
     const g = await openStage({ now: NOW, prefabs: cars() });
     const p = player(g);
@@ -221,5 +232,29 @@ describe('a flight that ends over an obstacle', () => {
     await walk(g, 0, 1);
     assert.ok(pos(g).x > 0.5, `walked out, x ${pos(g).x}`);
     g.dispose();
+  });
+});
+
+describe('culling around a player who stands still', () => {
+  test('a porter hired beside the player is drawn within 1.1 s', async () => {
+    const g = await openHudStage({ userData: { guide: 40 } });
+    try {
+      for (const slot of [0, 5]) Object.assign(globals.userData.pipeline[0][slot], { unlock: true, needMoney: 0 });
+      await g.advance(1);
+      const d = g.engine.director;
+      const station = d.find('world/obs/mach_0_5')!.getComponent(SellStation)!;
+      // Walked up to where the porters start (a walk places the camera), then stands.
+      const start = station.path[0].worldPosition;
+      d.find('world/player')!.setPosition(start.x + 1, 0, start.z + 1);
+      d.find('cameraContainer/Main Camera')!.getComponent(StageCamera)!.updatePos();
+      await g.advance(0.2);
+      station.generateWorker();
+      const porter = d.find('world/workers')!.children.at(-1)!;
+      assert.equal(porter.layer, Layers.HIDDEN_3D, 'a new porter starts culled');
+      await g.advance(1.1);
+      assert.equal(porter.layer, Layers.DEFAULT);
+    } finally {
+      g.dispose();
+    }
   });
 });

@@ -71,6 +71,30 @@ describe('clocks', () => {
     g.dispose();
   });
 
+  test('a damaged or future-dated town record yields again within the hour; damage is skipped and logged once', async () => {
+    const min = 60000;
+    const year = 365 * 24 * 60 * min;
+    // Played once with the clock a year ahead; entries that are no building at all; a sound one last.
+    const town = [
+      { unlock: true, diamond: 2, time: NOW + year },
+      7,
+      [1, 2],
+      { unlock: true, time: NOW - 40 * min },
+      { unlock: true, diamond: 0, time: NOW - 10 * min },
+    ];
+    const g = await openStage({ now: NOW, storage: { localData: save({}, { townData: town }) } });
+    await g.advance(1);
+    const first = g.data().townData as { time: number }[];
+    assert.ok(first[0].time <= g.now(), 'the period starts now, not a year ahead');
+    await g.advance(31 * 60);
+    const t = g.data().townData as unknown[];
+    assert.equal((t[0] as { diamond: number }).diamond, 3);
+    assert.equal((t[4] as { diamond: number }).diamond, 1);
+    assert.deepEqual(t.slice(1, 4), town.slice(1, 4), 'damaged entries are left as they are');
+    assert.equal(g.log().filter((l) => l.includes('townData')).length, 1);
+    g.dispose();
+  });
+
   test('the overload counts down with its label; none keeps it hidden', async () => {
     const g = await openStage({ storage: { localData: save({}, { speedUpTime: 3 }) } });
     await g.advance(1);
