@@ -1,12 +1,12 @@
 // What stands between the player and a lost save on screen: one running game per browser
 // profile, and the player's choice when the cloud holds another copy of the save. Its screens
 // live on their own UI root that outlives scene changes.
-import { Canvas, engine, Label, Layers, Node, tween, UITransform, Vector3, type Prefab } from '../engine/index.ts';
+import { Canvas, engine, Label, Layers, tween, UITransform, Vector3, type Node, type Prefab } from '../engine/index.ts';
 import { holdUI, releaseUI } from '../ui/uiState.ts';
 import { Button } from './Button.ts';
 import { restartProgram } from './restart.ts';
 import type { SaveSummary } from './saveSummary.ts';
-import { Utils } from './Utils.ts';
+import { persistentNode, Utils } from './Utils.ts';
 
 export const CLOUD_CHOICE_PREFAB = 'prefab/ui/cloud_choice';
 export const INSTANCE_NOTICE_PREFAB = 'prefab/ui/instance_notice';
@@ -37,19 +37,11 @@ const state = {
 
 /** The guard's own UI root, made on first use and kept across scenes. */
 function root(): Node | null {
-  const director = engine().director;
-  const scene = director.currentScene;
-  if (!scene) return null;
-  let node = scene.getChildByName(GUARD_ROOT);
-  if (!node) {
-    node = new Node(GUARD_ROOT);
+  return persistentNode(GUARD_ROOT, (node) => {
     node.addComponent(UITransform);
-    node.setParent(scene);
     node.addComponent(Canvas);
     Utils.changeLayer(node, Layers.UI);
-    director.addPersistRootNode(node);
-  }
-  return node;
+  });
 }
 
 function show(prefabPath: string, fill: (panel: Node) => void): void {

@@ -47,18 +47,28 @@ function musicOff(): boolean {
   return globals.localData['music'] === 'off';
 }
 
-/** The audio source on the persistent "audioNode"; made on first use. Null with no scene. */
-function audioSource(): AudioSource | null {
+/**
+ * A node at the scene root that outlives scene changes, made on first use (`make` fills it in
+ * once). Null with no scene.
+ */
+export function persistentNode(name: string, make?: (node: Node) => void): Node | null {
   const director = engine().director;
   const scene = director.currentScene;
   if (!scene) return null;
-  let node = scene.getChildByName(AUDIO_NODE_NAME);
+  let node = scene.getChildByName(name);
   if (!node) {
-    node = new Node(AUDIO_NODE_NAME);
+    node = new Node(name);
     node.setParent(scene);
+    make?.(node);
     director.addPersistRootNode(node);
   }
-  return node.getComponent(AudioSource) ?? node.addComponent(AudioSource);
+  return node;
+}
+
+/** The audio source on the persistent "audioNode". Null with no scene. */
+function audioSource(): AudioSource | null {
+  const node = persistentNode(AUDIO_NODE_NAME);
+  return node ? (node.getComponent(AudioSource) ?? node.addComponent(AudioSource)) : null;
 }
 
 /** The offline-time base; one saved under a clock set ahead counts as now, so no offline time. */
