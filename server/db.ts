@@ -47,7 +47,7 @@ export type WriteResult =
 
 export interface WriteOptions {
   secret?: string;
-  /** The revision the written values build on; a lower one than stored is refused. */
+  /** The revision the written values build on; any other than the stored one is refused. */
   baseRevision?: number;
   /** Client seconds, kept beside each row. */
   clientTime?: number | null;
@@ -155,7 +155,8 @@ export class SaveStore {
 
   /**
    * Writes all entries or none. The first write of a player binds a fresh secret; every later
-   * write must present it and build on the stored revision or a later one. The checks and the
+   * write must present it and build on exactly the stored revision (a base ahead of it means
+   * this server lost writes the client saw: the client reads again and decides). The checks and the
    * revision step run inside the write transaction, so two first writes cannot both bind and
    * two writes on the same base cannot both be accepted.
    */
@@ -169,7 +170,7 @@ export class SaveStore {
         this.insertPlayer.run(appId, openId, hashSecret(bound), now);
       } else if (!opens(player, secret)) {
         return { ok: false, reason: 'wrong-secret' };
-      } else if (baseRevision < player.revision) {
+      } else if (baseRevision !== player.revision) {
         return { ok: false, reason: 'conflict', revision: player.revision };
       }
       for (const { key, value } of entries) {

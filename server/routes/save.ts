@@ -16,9 +16,9 @@
 // beside each row.
 //
 // `revision`: 0 before a player's first write, one more per accepted write. A write names the
-// revision its values build on as `baseRevision` (missing counts as 0); one that builds on an
-// older revision than stored (a stale device, a replayed request) is refused with 409 and changes
-// nothing. The client then reads again and decides what to keep.
+// revision its values build on as `baseRevision` (missing counts as 0); one that builds on any
+// other revision than stored (a stale device, a replayed request, a copy from elsewhere) is
+// refused with 409 and changes nothing. The client then reads again and decides what to keep.
 //
 // Keys are exactly those of SAVE_KEYS (422 otherwise, each at most once per write); a value may
 // hold MAX_SAVE_VALUE_CHARS UTF-16 code units (413 beyond). Writes are rate limited per player

@@ -6,7 +6,7 @@
 // server refuses one that builds on an older revision, and then the player chooses.
 import { engine } from '../engine/index.ts';
 import { globals, type SaveMap } from '../globals.ts';
-import { freshPipeline, freshUserData, STAGE1_COSTS } from './freshRecord.ts';
+import { freshUserData } from './freshRecord.ts';
 import { restartProgram } from './restart.ts';
 import { SaveBackups } from './SaveBackups.ts';
 import { checkSaveText, type CheckedSave } from './saveCheck.ts';
@@ -125,14 +125,16 @@ export const Data = {
     let local: CheckedSave | null = null;
     if (text) {
       local = checkSaveText(text);
-      if (!local) {
-        e.log('the local save does not parse; kept under', BROKEN_KEY);
+      // A copy that is no save, or too damaged to keep, stays aside as found.
+      if (!local || (!local.usable && local.repairs.length)) {
+        e.log('the local save does not parse or is damaged beyond use; kept under', BROKEN_KEY);
         try {
           e.services.storage.setItem(BROKEN_KEY, text);
         } catch (err) {
           e.log('error keeping the unreadable local save', String(err));
         }
-      } else logRepairs('local save', local);
+      }
+      if (local) logRepairs('local save', local);
     }
     if (local?.usable) {
       Data.startWith(local.map, text, onReady);
@@ -209,9 +211,6 @@ export const Data = {
       Data.initUserData();
       map.userData = globals.userData;
     }
-    const u = globals.userData;
-    if (!u.pipeline1) u.pipeline1 = freshPipeline(STAGE1_COSTS);
-    if (Array.isArray(u.taskValue) && u.taskValue.length === 4) u.taskValue.push(0, 0);
     for (const key of ['stageData', 'stageData1', 'miniGame'] as const) {
       if (!isPlainObject(map[key])) map[key] = {};
       globals[key] = map[key] as Record<string, unknown>;

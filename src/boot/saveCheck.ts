@@ -1,5 +1,6 @@
 // The one gate every save text passes on its way in (local copy, backup, server copy).
 import type { SaveMap } from '../globals.ts';
+import { repairSave } from './save/repairSave.ts';
 
 export interface CheckedSave {
   map: SaveMap;
@@ -9,11 +10,10 @@ export interface CheckedSave {
   usable: boolean;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A map, repaired field by field; null when the text is no save map at all. */
+/**
+ * A map, repaired field by field; null when the text is no save map at all (it does not parse,
+ * or parses to something other than an object), so that the caller keeps it aside as found.
+ */
 export function checkSaveText(text: string | null | undefined): CheckedSave | null {
   if (!text) return null;
   let v: unknown;
@@ -22,6 +22,6 @@ export function checkSaveText(text: string | null | undefined): CheckedSave | nu
   } catch {
     return null;
   }
-  if (!isPlainObject(v) || (v.userData !== undefined && !isPlainObject(v.userData))) return null;
-  return { map: v, repairs: [], usable: isPlainObject(v.userData) };
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  return repairSave(v);
 }

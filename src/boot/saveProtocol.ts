@@ -14,7 +14,7 @@ export const MAX_SAVE_VALUE_CHARS = 512 * 1024;
  * Every save answer (read or write) carries the player's current `revision` at the top level:
  * 0 until the first write, then one more per accepted write. A write names the revision it
  * builds on as `baseRevision` (missing counts as 0) and is refused with REVISION_CONFLICT, changing
- * nothing, when it builds on an older revision than the server holds.
+ * nothing, when it builds on another revision than the server holds.
  */
 export const SaveCode = {
   OK: 0,

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app.ts';
+import { buildServer, type ServerOptions } from '../../server/app.ts';
 import { DEFAULT_APP_ID, DEFAULT_AUTH } from '../../src/boot/config.ts';
 
 export interface TestBackend {
@@ -18,7 +18,10 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export async function startBackend(remoteConfig: unknown = { g417_kvpn: { '1.0.0': { qx_full_screen_interval: 2 } } }): Promise<TestBackend> {
+export async function startBackend(
+  remoteConfig: unknown = { g417_kvpn: { '1.0.0': { qx_full_screen_interval: 2 } } },
+  limits?: ServerOptions['limits'],
+): Promise<TestBackend> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ore-boot-'));
   const remoteConfigFile = path.join(root, 'remote-config.json');
   fs.writeFileSync(remoteConfigFile, JSON.stringify(remoteConfig));
@@ -40,6 +43,7 @@ export async function startBackend(remoteConfig: unknown = { g417_kvpn: { '1.0.0
     auth: DEFAULT_AUTH,
     appId: DEFAULT_APP_ID,
     log: { stream },
+    ...(limits ? { limits } : {}),
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {

@@ -113,17 +113,17 @@ describe('revisions', () => {
   const write = (openId: string, value: string, extra: object) =>
     post(app, '/user/game/data/mset', msetBody(openId, [{ key: 'gameData', value }], extra));
 
-  it('accept a write on the stored revision or a later one, and refuse a stale one changing nothing', async () => {
+  it('accept a write on the stored revision, and refuse any other changing nothing', async () => {
     const openId = playerId();
     const first = await write(openId, 'r1', {});
     assert.equal(first.body.revision, 1);
     const secret = first.body.data.secret as string;
     assert.equal((await write(openId, 'r2', { secret, baseRevision: 1 })).body.revision, 2);
-    // A client whose base is ahead (the server lost its newest rows) is not held back.
-    assert.equal((await write(openId, 'r3', { secret, baseRevision: 7 })).body.revision, 3);
+    assert.equal((await write(openId, 'r3', { secret, baseRevision: 2 })).body.revision, 3);
 
-    // Missing counts as 0; a replay of an earlier request builds on an old revision too.
-    for (const extra of [{ secret }, { secret, baseRevision: 2 }, { secret, baseRevision: 0 }]) {
+    // Missing counts as 0; a replay of an earlier request builds on an old revision too; a base
+    // ahead (the server lost writes the client saw, or the copy came from elsewhere) is asked back.
+    for (const extra of [{ secret }, { secret, baseRevision: 2 }, { secret, baseRevision: 0 }, { secret, baseRevision: 7 }]) {
       const stale = await write(openId, 'stale', extra);
       assert.equal(stale.status, 409, JSON.stringify(extra));
       assert.equal(stale.body.code, 40900);
