@@ -207,7 +207,8 @@ describe('whether a save is worth keeping', () => {
     ['a fresh record', () => ({ userData: freshUserData() }), false],
     ['a fresh record after a few starts', () => ({ userData: { ...freshUserData(), loginDay: 3, loginToday: 3, loginDate: '126-2-14' } }), false],
     ['one step into the tutorial', () => ({ userData: { ...freshUserData(), guide: 1 } }), true],
-    ['progress only in fields that had to be repaired', () => ({ userData: { ...freshUserData(), guide: 99 } }), false],
+    ['progress only in junk reset to fresh', () => ({ userData: { ...freshUserData(), guide: 'far', money: null } }), false],
+    ['progress only in a value clamped into range', () => ({ userData: { ...freshUserData(), guide: 99 } }), true],
     [
       'half the record junk',
       () => {

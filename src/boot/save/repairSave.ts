@@ -79,7 +79,9 @@ function usable(map: SaveMap, log: RepairLog, input: unknown): boolean {
   const freshKeys = Object.keys(fresh);
   if (freshKeys.filter((k) => damaged.has(k)).length * 2 >= freshKeys.length) return false;
   const u: Record<string, unknown> = map.userData;
-  return Object.keys(USER_DATA.shape).some((k) => Object.hasOwn(u, k) && !damaged.has(k) && !BOOKKEEPING_FIELDS.has(k) && !sameJson(u[k], fresh[k]));
+  // Progress is a field away from its fresh value after the repair: a value clamped into range
+  // (a guide of 60 read as 54) still tells how far the player got; junk reset to fresh does not.
+  return Object.keys(USER_DATA.shape).some((k) => Object.hasOwn(u, k) && !BOOKKEEPING_FIELDS.has(k) && !sameJson(u[k], fresh[k]));
 }
 
 /** The record as it came in, or an empty one when it cannot be read. */
