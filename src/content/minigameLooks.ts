@@ -119,31 +119,57 @@ const C = {
   wallLight: '#4A3426',
 } as const;
 
+/**
+ * How wide the backdrop (sky, hills, wall) reaches: the camera shows about 7 units across in
+ * portrait and twice the window's aspect times 6.2 in a wide window, so 48 covers windows up to
+ * about 32:9 on either side of the board.
+ */
+const BACKDROP_WIDTH = 48;
+
 /** A dug-out wall: scattered stones and two strata lines over a tinted slab. */
 function wall(): Look {
-  const parts: LookPart[] = [box([16, 20, 0.1], [0, 0, 0])];
-  for (let i = 0; i < 34; i++) {
-    // A fixed scatter (no randomness in content), spread by two co-prime strides.
-    const x = ((i * 37) % 150) / 10 - 7.5;
-    const y = ((i * 53) % 190) / 10 - 9.5;
-    const s = 0.18 + ((i * 7) % 5) * 0.06;
-    parts.push(disc(s * 1.4, s, [x, y, 0.06], i % 3 === 0 ? C.wallLight : C.wallDark, 5, (i * 29) % 180));
+  const w = BACKDROP_WIDTH;
+  const parts: LookPart[] = [box([w, 20, 0.1], [0, 0, 0])];
+  // The same scatter of stones as one 15-unit panel, repeated across the width.
+  const panels = Math.ceil(w / 15);
+  for (let p = 0; p < panels; p++) {
+    const dx = (p - (panels - 1) / 2) * 15;
+    for (let i = 0; i < 34; i++) {
+      // A fixed scatter (no randomness in content), spread by two co-prime strides.
+      const x = ((i * 37) % 150) / 10 - 7.5 + dx;
+      const y = ((i * 53) % 190) / 10 - 9.5;
+      const s = 0.18 + ((i * 7 + p * 3) % 5) * 0.06;
+      parts.push(disc(s * 1.4, s, [x, y, 0.06], i % 3 === 0 ? C.wallLight : C.wallDark, 5, (i * 29 + p * 40) % 180));
+    }
   }
-  parts.push(box([16, 0.06, 0.02], [0, 4.3, 0.06], C.wallDark, [0, 0, 1.5]), box([16, 0.06, 0.02], [0, -5.7, 0.06], C.wallDark, [0, 0, -1]));
+  parts.push(box([w, 0.06, 0.02], [0, 4.3, 0.06], C.wallDark, [0, 0, 0.5]), box([w, 0.06, 0.02], [0, -5.7, 0.06], C.wallDark, [0, 0, -0.4]));
   return { parts };
+}
+
+/** Rolling hills from one side of the backdrop to the other: the five by the board, then more. */
+function hills(): Look {
+  const near: [V3, V3, string][] = [
+    [[4.2, 1.8, 0.3], [-2.4, 0, 0], C.hillDark],
+    [[5.2, 2.4, 0.3], [2.6, 0, 0.05], C.hillDark],
+    [[3.6, 1.3, 0.3], [0.2, 0, 0.1], C.hill],
+    [[3.0, 1.1, 0.3], [-4.6, 0, 0.12], C.hill],
+    [[3.4, 1.2, 0.3], [5.0, 0, 0.12], C.hill],
+  ];
+  const far: [V3, V3, string][] = [];
+  for (const side of [-1, 1]) {
+    for (let k = 0; k < 5; k++) {
+      const x = side * (8.5 + k * 3.6);
+      far.push([[4.6 + (k % 2) * 1.2, 1.5 + ((k + (side > 0 ? 1 : 0)) % 3) * 0.45, 0.3], [x, 0, 0.02 * k], k % 2 ? C.hill : C.hillDark]);
+    }
+  }
+  return look(...[...far, ...near].map(([size, at, color]) => ball(size, at, color, 14)));
 }
 
 const scenery: Record<string, Look> = {
   mg_wall: wall(),
   // Origin at the grass line: the sky rises from it.
-  mg_sky: look(box([16, 10, 0.04], [0, 5, 0], C.sky), box([16, 1.4, 0.04], [0, 0.7, 0.01], C.skyLow)),
-  mg_hills: look(
-    ball([4.2, 1.8, 0.3], [-2.4, 0, 0], C.hillDark, 14),
-    ball([5.2, 2.4, 0.3], [2.6, 0, 0.05], C.hillDark, 14),
-    ball([3.6, 1.3, 0.3], [0.2, 0, 0.1], C.hill, 14),
-    ball([3.0, 1.1, 0.3], [-4.6, 0, 0.12], C.hill, 14),
-    ball([3.4, 1.2, 0.3], [5.0, 0, 0.12], C.hill, 14),
-  ),
+  mg_sky: look(box([BACKDROP_WIDTH, 10, 0.04], [0, 5, 0], C.sky), box([BACKDROP_WIDTH, 1.4, 0.04], [0, 0.7, 0.01], C.skyLow)),
+  mg_hills: hills(),
   mg_cloud: look(ball([0.9, 0.5, 0.1], [0, 0, 0], C.cloud, 10), ball([0.6, 0.42, 0.1], [-0.45, -0.06, 0.02], C.cloud, 10), ball([0.65, 0.4, 0.1], [0.46, -0.05, 0.02], C.cloud, 10)),
   // The shed over the shaft where the cart waits; origin on the ground, front +z.
   mg_hut: look(

@@ -12,6 +12,7 @@ import {
   SkeletalAnimation,
   Tween,
   UIOpacity,
+  UITransform,
   Vector3,
   engine,
   find,
@@ -62,7 +63,7 @@ import { miniGameRecord, saveMiniGame } from './miniGameData.ts';
 import type { MiniGameRecord } from './miniGameRecord.ts';
 import { FIRST_REWARD_DEPTH, TUTORIAL_CHEST_DRAW, chestReward, depthReward, rewardDeepAfterCart } from './rewards.ts';
 import { TIP_SECONDS, TIP_TEXTS, type MiniTip } from './tips.ts';
-import { BUBBLE_LOCK_SECONDS, GUIDE_UPGRADE, MINI_GUIDE, POINTER_BELOW_BLOCK, POINTER_BELOW_BUTTON } from './tutorial.ts';
+import { BUBBLE_LOCK_SECONDS, GUIDE_UPGRADE, MINI_GUIDE, POINTER_BELOW_BLOCK, POINTER_BELOW_BUTTON, POINTER_SIZE, HUD_BAND, bubbleY, type Box } from './tutorial.ts';
 import { CartPanel } from './ui/CartPanel.ts';
 import { HPPanel } from './ui/HPPanel.ts';
 import { MinigameMoveCtrl } from './ui/MinigameMoveCtrl.ts';
@@ -96,12 +97,6 @@ const SAND_HIT_COLUMNS = 1;
 const ROCK_SHAKE = 0.06;
 const LANTERN_RING_SECONDS = 0.1;
 const MAX_CHANCE_TEXT = 5;
-/**
- * Rows kept for the run stay in the data, but the nodes of rows this far above the character
- * are switched off: the view shows about six rows above it, and a deep run would otherwise
- * draw thousands of blocks nobody sees.
- */
-const ROWS_SHOWN_ABOVE = 14;
 
 /** Kinds whose dig has a sound of its own instead of the pickaxe's. */
 const DIG_SOUNDS = new Map<BlockKind, string>([
@@ -134,6 +129,13 @@ export interface FireflyEntry {
   node: Node;
 }
 
+/** A firefly of a row whose nodes are gone: where it was, to come back there. */
+interface ParkedFirefly {
+  x: number;
+  y: number;
+  at: Vector3;
+}
+
 export class MiniGameScene extends MiniGameHost {
   /** One prefab per block kind, in BLOCK_NAMES order. */
   blockPrefab: Prefab[] = [];
@@ -162,8 +164,15 @@ export class MiniGameScene extends MiniGameHost {
   /** Lit cells as "column index,row" (column index 0..8); they stay lit until the run ends. */
   lightingArea = new Set<string>();
   fallingBlock: Node[] = [];
+  /** The fireflies that have nodes, in the rows around the character. */
   fireflies: FireflyEntry[] = [];
+  /** The whole run's board. */
   blockData: Board = [];
+  /**
+   * Block nodes by row and column index. Only the rows around the character have them (see
+   * `syncRowNodes`); the others hold nulls, and their blocks are rebuilt from `blockData` when
+   * the character comes back. A falling or pulsing block keeps its node until it is done.
+   */
   blockNodes: (Node | null)[][] = [];
   /** Character clip: 0 idle, 1 walk, 2 dig. */
   state = ANIM_IDLE;
@@ -181,9 +190,13 @@ export class MiniGameScene extends MiniGameHost {
   /** Owner of the run's timers: the end of a run cancels them all at once. */
   private runTimers: object = {};
   private tileRoles: [Node, Node, Node] | null = null;
-  /** Rows 0 up to this one (exclusive) have their nodes switched off. */
-  private hiddenAbove = 0;
+  /** The rows that have nodes, from..to (empty when to < from). */
+  private nodeRows = { from: 0, to: -1 };
+  /** Fireflies of rows without nodes, by row. */
+  private readonly parkedFireflies = new Map<number, ParkedFirefly[]>();
   private cartSoundOn = false;
+  /** The bubble of a step with a target is up: its pointer follows the target every frame. */
+  private guideFollows = false;
 
   // ---- lifecycle ------------------------------------------------------------------------
 
@@ -230,6 +243,11 @@ export class MiniGameScene extends MiniGameHost {
     this.recoverChance();
   }
 
+  // After the frame's tweens: the pointer stands where its target is drawn this frame.
+  override lateUpdate(): void {
+    if (this.guideFollows) this.placeGuide();
+  }
+
   // ---- run data -------------------------------------------------------------------------
 
   /** Fills in the save record and starts a run's values from it. */
@@ -259,18 +277,58 @@ export class MiniGameScene extends MiniGameHost {
   private initBlocks(): void {
     this.blockData = initBlocks(this.record.guide, () => engine().random());
     this.blockNodes = [];
-    for (let row = 0; row < this.blockData.length; row++) this.makeRowNodes(row);
+    this.nodeRows = { from: 0, to: -1 };
+    this.syncRowNodes();
     this.initFireflies();
     this.updateMist();
   }
 
-  private makeRowNodes(row: number): void {
-    const nodes: (Node | null)[] = [];
-    for (let i = 0; i < COLUMNS; i++) {
-      const kind = this.blockData[row][i];
-      nodes.push(kind === null ? null : this.makeBlock(kind, i + MIN_X, row));
+  private hasNodes(row: number): boolean {
+    return row >= this.nodeRows.from && row <= this.nodeRows.to;
+  }
+
+  /**
+   * Gives nodes to the rows the mist is kept over (all that can be seen, and more) and takes
+   * them from the rest, so a deep run holds as many nodes as a shallow one. True when rows were
+   * built: their mist is still to be set.
+   */
+  private syncRowNodes(): boolean {
+    const { from, to } = mistRows(this.blockData, this.playerPos.y);
+    const old = this.nodeRows;
+    if (from === old.from && to === old.to) return false;
+    for (let row = old.from; row <= old.to; row++) if (row < from || row > to) this.dropRowNodes(row);
+    let built = false;
+    for (let row = from; row <= to; row++) {
+      if (row >= old.from && row <= old.to) continue;
+      this.buildRowNodes(row);
+      built = true;
     }
-    this.blockNodes[row] = nodes;
+    this.nodeRows = { from, to };
+    this.syncFireflies();
+    return built;
+  }
+
+  private buildRowNodes(row: number): void {
+    const kinds = this.blockData[row];
+    if (!kinds) return;
+    const nodes = (this.blockNodes[row] ??= new Array<Node | null>(COLUMNS).fill(null));
+    for (let i = 0; i < COLUMNS; i++) {
+      const kind = kinds[i];
+      if (kind !== null && !nodes[i]) nodes[i] = this.makeBlock(kind, i + MIN_X, row);
+    }
+  }
+
+  private dropRowNodes(row: number): void {
+    const nodes = this.blockNodes[row];
+    if (!nodes) return;
+    for (let i = 0; i < COLUMNS; i++) {
+      const n = nodes[i];
+      // A falling sand block or a pulsing explosive finishes first; it cleans up after itself.
+      if (!n || this.isFalling(n) || this.setOff.has(n)) continue;
+      Tween.stopAllByTarget(n);
+      n.destroy();
+      nodes[i] = null;
+    }
   }
 
   private makeBlock(kind: BlockKind, x: number, row: number): Node | null {
@@ -289,7 +347,7 @@ export class MiniGameScene extends MiniGameHost {
     if (!this.blockData[row]) return;
     this.removeBlock(x, row);
     setCell(this.blockData, x, row, kind);
-    if (kind !== null) this.blockNodes[row][columnIndex(x)] = this.makeBlock(kind, x, row);
+    if (kind !== null && this.hasNodes(row)) this.blockNodes[row][columnIndex(x)] = this.makeBlock(kind, x, row);
     this.updateMist();
   }
 
@@ -297,7 +355,6 @@ export class MiniGameScene extends MiniGameHost {
   makeNewBlockLine(): void {
     const row = growBoard(this.blockData, this.playerPos.y, () => engine().random(), this.inCart ? this.cartDeep : null);
     if (row === null) return;
-    this.makeRowNodes(row);
     if (engine().random() < FIREFLY_CHANCE) this.addFirefly(randomColumn(() => engine().random()), row, false);
     this.updateMist();
   }
@@ -333,6 +390,7 @@ export class MiniGameScene extends MiniGameHost {
     const target = stepTarget(this.blockData, from, dir);
     if (target.kind !== 'blocked' && target.kind !== 'dig') this.playerPos = { ...target.to };
     this.makeNewBlockLine();
+    if (this.syncRowNodes()) this.updateMist();
 
     if (target.kind === 'walk' && from.y === SURFACE_ROW) this.afterSurfaceWalk(dir);
     if (target.kind === 'climb' || target.kind === 'descend') this.afterClimbOrDescent();
@@ -454,9 +512,12 @@ export class MiniGameScene extends MiniGameHost {
     if (!this.moveCtrl()?.isMove) this.changePlayerAnim(ANIM_IDLE);
   }
 
-  /** Where the character stands in a cell while the board does not scroll. */
+  /**
+   * Where the character stands in a cell, on the board as it is placed now: the character is a
+   * child of "stage", not of the board, so a scrolled board carries the cell up with it.
+   */
   private playerSpot(x: number, row: number): Vector3 {
-    return new Vector3(x, -row - 0.5, PLAYER_Z);
+    return new Vector3(x, (this.blocks()?.position.y ?? 0) - row - 0.5, PLAYER_Z);
   }
 
   // ---- digging --------------------------------------------------------------------------
@@ -560,10 +621,11 @@ export class MiniGameScene extends MiniGameHost {
   private explode(x: number, row: number, self: Node): void {
     Utils.playSound('sounds/explode');
     for (const c of blastCells(x, row)) {
+      // A block counts whether or not its row has nodes just now.
       const n = this.nodeAt(c.x, c.y);
-      if (!n || this.isFalling(n)) continue;
       const kind = cellAt(this.blockData, c.x, c.y);
-      if (kind !== null) this.fx.makeRocks(kind, c.x, c.y);
+      if ((!n && kind === null) || this.isFalling(n)) continue;
+      if (n && kind !== null) this.fx.makeRocks(kind, c.x, c.y);
       this.removeBlock(c.x, c.y);
     }
     if (self.isValid) self.destroy();
@@ -603,7 +665,9 @@ export class MiniGameScene extends MiniGameHost {
     const there = this.nodeAt(x, rest);
     if (there && there !== n) there.destroy();
     setCell(this.blockData, x, rest, Block.sand);
-    if (this.blockNodes[rest]) this.blockNodes[rest][i] = n;
+    if (this.hasNodes(rest)) this.blockNodes[rest][i] = n;
+    // Landed in a row that has no nodes now: it is rebuilt from the board when it comes back.
+    else n.destroy();
     Utils.playSound('sounds/sand_fall');
     this.updateMist();
   }
@@ -640,21 +704,9 @@ export class MiniGameScene extends MiniGameHost {
 
   private isLit = (x: number, row: number): boolean => this.lightingArea.has(`${columnIndex(x)},${row}`);
 
-  private cullRowsAbove(): void {
-    const to = Math.max(0, this.playerPos.y - ROWS_SHOWN_ABOVE);
-    if (to === this.hiddenAbove) return;
-    while (this.hiddenAbove < to) this.showRow(this.hiddenAbove++, false);
-    while (this.hiddenAbove > to) this.showRow(--this.hiddenAbove, true);
-    for (const f of this.fireflies) if (f.node.isValid) f.node.active = -f.y >= to;
-  }
-
-  private showRow(row: number, on: boolean): void {
-    for (const n of this.blockNodes[row] ?? []) if (n?.isValid) n.active = on;
-  }
-
   /** Blocks next to an open cell or in the light show; the others stand in the mist. */
   updateMist(): void {
-    this.cullRowsAbove();
+    this.syncRowNodes();
     const { from, to } = mistRows(this.blockData, this.playerPos.y);
     for (let row = from; row <= to; row++) {
       for (let x = MIN_X; x <= MAX_X; x++) {
@@ -746,8 +798,9 @@ export class MiniGameScene extends MiniGameHost {
       }
     }
     for (const row of clearShaft(this.blockData, this.cartDeep)) {
-      this.nodeAt(0, row)?.destroy();
-      this.blockNodes[row][columnIndex(0)] = null;
+      const nodes = this.blockNodes[row];
+      nodes?.[columnIndex(0)]?.destroy();
+      if (nodes) nodes[columnIndex(0)] = null;
     }
     this.updateMist();
     this.cartSoundOn = true;
@@ -847,10 +900,9 @@ export class MiniGameScene extends MiniGameHost {
     this.initData();
     this.lightingArea.clear();
     this.fallingBlock = [];
-    for (const row of this.blockNodes) for (const n of row) if (n?.isValid) n.destroy();
+    for (const row of this.blockNodes) for (const n of row ?? []) if (n?.isValid) n.destroy();
     this.blockNodes = [];
     this.blockData = [];
-    this.hiddenAbove = 0;
     this.initBlocks();
     this.setActive('Canvas/hud/upgrade_btn', true);
     this.updateHUD();
@@ -892,7 +944,6 @@ export class MiniGameScene extends MiniGameHost {
   readonly showGuide = (): void => {
     const step = MINI_GUIDE[this.record.guide];
     const tip = find('Canvas/tip');
-    const arrow = find('Canvas/guide_arrow');
     if (!step || !tip) {
       this.hideGuide();
       return;
@@ -900,27 +951,57 @@ export class MiniGameScene extends MiniGameHost {
     tip.active = true;
     const label = tip.getChildByName('text')?.getComponent(Label);
     if (label) label.string = step.text;
-    if (arrow) arrow.active = false;
     if (step.block) {
       this.addLit(columnIndex(step.block.x), step.block.y);
       this.updateMist();
-      const at = this.blockCanvasPos(step.block.x, step.block.y);
-      if (arrow && at) {
-        arrow.setPosition(at.x, at.y - POINTER_BELOW_BLOCK, 0);
-        arrow.active = true;
-      }
-    } else if (step.upgradeButton) {
-      const at = this.canvasPos(find('Canvas/hud/upgrade_btn'));
-      if (arrow && at) {
-        arrow.setPosition(at.x, at.y - POINTER_BELOW_BUTTON, 0);
-        arrow.active = true;
-      }
     }
+    this.guideFollows = !!(step.block || step.upgradeButton);
+    this.placeGuide();
     tip.getComponent(SkeletalAnimation)?.play('tip_show');
     const b = tip.getComponent(Button);
     if (b) b.enabled = false;
     this.scheduleOnce(this.enableBubble, BUBBLE_LOCK_SECONDS);
   };
+
+  /**
+   * Puts the pointer under its target as the target is now (the board scrolls under it) and
+   * hides it while the target is off screen; the bubble takes a place that hides neither.
+   */
+  private placeGuide(): void {
+    const step = MINI_GUIDE[this.record.guide];
+    const tip = find('Canvas/tip');
+    const arrow = find('Canvas/guide_arrow');
+    if (!step || !tip) return;
+    let target: Box | null = null;
+    let below = 0;
+    if (step.block) {
+      const at = this.blockCanvasPos(step.block.x, step.block.y);
+      const next = this.blockCanvasPos(step.block.x, step.block.y + 1);
+      const side = at && next ? Math.abs(at.y - next.y) : 0;
+      if (at) target = { x: at.x, y: at.y, w: side, h: side };
+      below = POINTER_BELOW_BLOCK;
+    } else if (step.upgradeButton) {
+      const button = find('Canvas/hud/upgrade_btn');
+      const at = button?.activeInHierarchy ? this.canvasPos(button) : null;
+      const ui = button?.getComponent(UITransform);
+      if (at) target = { x: at.x, y: at.y, w: ui?.width ?? 0, h: ui?.height ?? 0 };
+      below = POINTER_BELOW_BUTTON;
+    }
+    const keepClear: Box[] = [];
+    const top = (find('Canvas')?.getComponent(UITransform)?.height ?? 1920) / 2;
+    const onScreen = !!target && Math.abs(target.y) <= top;
+    // Behind the HUD's top band a target cannot be pointed at, but the bubble still keeps off it.
+    const pointed = !!target && onScreen && target.y <= top - HUD_BAND;
+    if (target && onScreen) keepClear.push(target);
+    if (target && pointed) {
+      const hand: Box = { x: target.x, y: target.y - below, w: POINTER_SIZE, h: POINTER_SIZE };
+      keepClear.push(hand);
+      arrow?.setPosition(hand.x, hand.y, 0);
+    }
+    if (arrow && arrow.active !== pointed) arrow.active = pointed;
+    const y = bubbleY(keepClear);
+    if (tip.position.y !== y) tip.setPosition(0, y, 0);
+  }
 
   private readonly enableBubble = (): void => {
     const b = find('Canvas/tip')?.getComponent(Button);
@@ -928,6 +1009,7 @@ export class MiniGameScene extends MiniGameHost {
   };
 
   hideGuide(): void {
+    this.guideFollows = false;
     this.setActive('Canvas/tip', false);
     this.setActive('Canvas/guide_arrow', false);
   }
@@ -982,13 +1064,50 @@ export class MiniGameScene extends MiniGameHost {
   }
 
   private addFirefly(x: number, row: number, jitter: boolean): void {
+    const j = (): number => (jitter ? (engine().random() * 2 - 1) * FIREFLY_JITTER : 0);
+    const at = new Vector3(x + j(), -row + j(), 1);
+    if (this.hasNodes(row)) this.spawnFirefly({ x, y: -row, at });
+    else this.parkFirefly({ x, y: -row, at });
+  }
+
+  private spawnFirefly(f: ParkedFirefly): void {
     const parent = this.node.getChildByPath('blocks/fireflies');
     if (!this.firefly || !parent) return;
     const n = instantiate(this.firefly);
-    const j = (): number => (jitter ? (engine().random() * 2 - 1) * FIREFLY_JITTER : 0);
-    n.setPosition(x + j(), -row + j(), 1);
+    n.setPosition(f.at);
     n.setParent(parent);
-    this.fireflies.push({ x, y: -row, node: n });
+    this.fireflies.push({ x: f.x, y: f.y, node: n });
+  }
+
+  private parkFirefly(f: ParkedFirefly): void {
+    const row = -f.y;
+    const list = this.parkedFireflies.get(row);
+    if (list) list.push(f);
+    else this.parkedFireflies.set(row, [f]);
+  }
+
+  /** Fireflies follow their rows' nodes: parked where rows lose them, back where rows get them. */
+  private syncFireflies(): void {
+    if (this.fireflies.some((f) => !this.hasNodes(-f.y))) {
+      const kept: FireflyEntry[] = [];
+      for (const f of this.fireflies) {
+        if (this.hasNodes(-f.y)) {
+          kept.push(f);
+          continue;
+        }
+        if (!f.node.isValid) continue;
+        this.parkFirefly({ x: f.x, y: f.y, at: f.node.position.clone() });
+        f.node.destroy();
+      }
+      this.fireflies = kept;
+    }
+    if (!this.parkedFireflies.size) return;
+    for (let row = this.nodeRows.from; row <= this.nodeRows.to; row++) {
+      const list = this.parkedFireflies.get(row);
+      if (!list) continue;
+      this.parkedFireflies.delete(row);
+      for (const f of list) this.spawnFirefly(f);
+    }
   }
 
   private readonly wander = (): void => {
@@ -1003,7 +1122,7 @@ export class MiniGameScene extends MiniGameHost {
   };
 
   private removeFireflyAt(x: number, row: number): void {
-    if (!this.fireflies.length) return;
+    if (!this.fireflies.some((f) => f.x === x && f.y === -row)) return;
     this.fireflies = this.fireflies.filter((f) => {
       if (f.x !== x || f.y !== -row) return true;
       if (f.node.isValid) f.node.destroy();
@@ -1014,6 +1133,7 @@ export class MiniGameScene extends MiniGameHost {
   private clearFireflies(): void {
     for (const f of this.fireflies) if (f.node.isValid) f.node.destroy();
     this.fireflies = [];
+    this.parkedFireflies.clear();
   }
 
   private startLight(): void {

@@ -25,11 +25,25 @@ import { MinigameMoveCtrl } from '../../src/minigame/ui/MinigameMoveCtrl.ts';
 const res = new Resources();
 registerContent(res);
 
-function openBundle(): void {
-  res.loadBundle('minigame', (err) => assert.equal(err, null));
-  // Loads answer on the next frame; no engine runs here, so run that frame's callbacks.
-  (res as unknown as { _flush(): void })._flush();
+/** Loads the "minigame" bundle, whose content may come as a chunk of code of its own. */
+async function openBundle(): Promise<void> {
+  let loaded = false;
+  res.loadBundle('minigame', (err) => {
+    assert.equal(err, null);
+    loaded = true;
+  });
+  // Loads answer on a later frame; no engine runs here, so run the frames' callbacks, letting
+  // a chunk's import arrive between them.
+  const until = Date.now() + 10_000;
+  while (!loaded && Date.now() < until) {
+    (res as unknown as { _flush(): void })._flush();
+    if (!loaded) await new Promise<void>((r) => setTimeout(r, 1));
+  }
+  assert.ok(loaded, 'the bundle loads');
 }
+
+const sceneBeforeBundle = res.sceneFactory('minigame');
+await openBundle();
 
 type Comp = abstract new (...a: any[]) => unknown;
 /** Path, components it must carry, and whether it starts shown. */
@@ -99,8 +113,7 @@ function unknownLooks(root: Node): string[] {
 }
 
 describe('mini-game scene', () => {
-  assert.equal(res.sceneFactory('minigame'), null, 'the scene only comes with its bundle');
-  openBundle();
+  assert.equal(sceneBeforeBundle, null, 'the scene only comes with its bundle');
   const scene = res.sceneFactory('minigame')!();
 
   it('has every node the controller reaches for, with its components and starting visibility', () => {

@@ -28,6 +28,7 @@ import { fillMiniGame } from '../../src/minigame/miniGameRecord.ts';
 import { turnTiles } from '../../src/minigame/backgroundTiles.ts';
 import { placeFireflies } from '../../src/minigame/fireflyPlacement.ts';
 import { stepLight } from '../../src/minigame/lightPulse.ts';
+import { BUBBLE_SLOTS_Y, bubbleY, type Box } from '../../src/minigame/tutorial.ts';
 import {
   chestReward,
   depthReward,
@@ -423,4 +424,15 @@ describe('background, light and fireflies', () => {
       for (const p of ps) for (const q of ps) if (p !== q) assert.ok(Math.abs(p.x - q.x) >= 2 || Math.abs(p.y - q.y) >= 2);
     }
   });
+});
+
+describe('tutorial bubble', () => {
+  const [top, low] = BUBBLE_SLOTS_Y;
+  const cases: [string, Box[], number][] = [
+    ['nothing to keep clear: under the HUD', [], top],
+    ['a block under the top place: low', [{ x: 300, y: top - 100, w: 155, h: 155 }], low],
+    ['a pointer beside the bubble, not under it', [{ x: 420, y: top, w: 110, h: 110 }], top],
+    ['both places taken: the top one', [{ x: 0, y: top, w: 10, h: 10 }, { x: 0, y: low, w: 10, h: 10 }], top],
+  ];
+  for (const [name, keepClear, y] of cases) it(name, () => assert.equal(bubbleY(keepClear), y));
 });

@@ -5,8 +5,10 @@ import { describe, it } from 'node:test';
 import { globals } from '../../src/globals.ts';
 import { Block } from '../../src/minigame/blocks.ts';
 import { INITIAL_ROWS, cellAt } from '../../src/minigame/board.ts';
-import { Label } from '../../src/engine/index.ts';
-import { deepen, label, layRows, openMiniGame, placePlayer, type OpenMiniGame } from './sceneFixture.ts';
+import { Label, UITransform } from '../../src/engine/index.ts';
+import { BUBBLE_SLOTS_Y, overlaps } from '../../src/minigame/tutorial.ts';
+import { MinigameMoveCtrl } from '../../src/minigame/ui/MinigameMoveCtrl.ts';
+import { boardCell, deepen, label, layRows, openMiniGame, placePlayer, type OpenMiniGame } from './sceneFixture.ts';
 
 const K = { d: Block.dirt, r: Block.rock, s: Block.sand, e: Block.explosive, c: Block.coal, g: Block.gold, l: Block.lava, p: Block.power, n: Block.lantern };
 const NOW = Date.UTC(2026, 11, 23, 8);
@@ -284,18 +286,83 @@ describe('what the mine challenge shows', () => {
     o.g.dispose();
   });
 
-  it('switches off the blocks far above the character and back on as it climbs', async () => {
-    const o = await openMiniGame();
-    deepen(o.scene, 30);
-    const shown = (row: number) => o.scene.blockNodes[row].filter((n) => n?.active).length;
-    placePlayer(o.scene, 0, 30);
-    assert.equal(shown(15), 0, 'out of sight above');
-    assert.ok(shown(16) > 0 && shown(29) > 0, 'the rows in view');
-    placePlayer(o.scene, 0, 20);
-    assert.ok(shown(6) > 0 && shown(15) > 0);
-    assert.equal(shown(5), 0);
-    assert.equal(o.scene.blockData[5].filter((c) => c !== null).length, 9, 'the rows stay in the data');
-    o.g.dispose();
+  it('keeps the character in its tunnel as it digs down and then sideways', async () => {
+    const o = await openMiniGame({ miniGame: { power: 100 } });
+    const { g, scene } = o;
+    layRows(scene, 0, Array.from({ length: 13 }, () => 'ddddddddd'), K);
+    const stick = g.engine.director.find('Canvas')!.getComponent(MinigameMoveCtrl)!;
+    const misplaced: string[] = [];
+    let digs = 0;
+    const holdFor = async (dir: 'down' | 'left', seconds: number) => {
+      stick.isMove = true;
+      stick.moveDir = dir;
+      for (let f = 0; f < seconds * 60; f++) {
+        await g.advance(1 / 60);
+        const dig = scene.miningBlock;
+        if (!dig) continue;
+        // While it digs, the character stands still in its own cell, beside or above the block.
+        digs++;
+        const at = boardCell(o);
+        const { x, y } = scene.playerPos;
+        if (Math.abs(at.x - x) > 0.01 || Math.abs(at.y - y) > 0.01) misplaced.push(`(${x}, ${y}) drawn at (${at.x.toFixed(2)}, ${at.y.toFixed(2)})`);
+        if (dir === 'left' && dig.y !== y) misplaced.push(`digging row ${dig.y} from row ${y}`);
+      }
+      stick.stop();
+      await g.advance(0.8);
+    };
+    await holdFor('down', 5);
+    assert.ok(scene.playerPos.y >= 5, `dug down to ${scene.playerPos.y}`);
+    await holdFor('left', 2.5);
+    assert.equal(scene.playerPos.x, -3, 'along the row to the wall');
+    assert.ok(digs > 0);
+    assert.deepEqual(misplaced, []);
+    const at = boardCell(o);
+    assert.deepEqual([Math.round(at.x), Math.round(at.y)], [-3, scene.playerPos.y], 'and ends in the cell it dug');
+    g.dispose();
+  });
+
+  it('moves the pointer with its block as the board scrolls, clear of the bubble', async () => {
+    // Step 3 points at the chest at (2, 3); the character digs straight down past it.
+    const o = await openMiniGame({ miniGame: { guide: 3, power: 100 } });
+    const { g, scene } = o;
+    layRows(scene, 0, Array.from({ length: 13 }, (_, r) => (r === 3 ? 'ddddddcdd' : 'ddddddddd')), { ...K, c: Block.chest });
+    await g.advance(1);
+    const arrow = g.engine.director.find('Canvas/guide_arrow')!;
+    const bubble = g.engine.director.find('Canvas/tip')!;
+    assert.equal(bubble.active && arrow.active, true, 'the bubble and its pointer');
+    const stick = g.engine.director.find('Canvas')!.getComponent(MinigameMoveCtrl)!;
+    // What goes wrong, once each: the test checks every frame of the descent.
+    const faults = new Set<string>();
+    const box = (n: typeof arrow) => {
+      const ui = n.getComponent(UITransform)!;
+      return { x: n.position.x, y: n.position.y, w: ui.width, h: ui.height };
+    };
+    const startY = arrow.position.y;
+    const descendTo = async (row: number) => {
+      stick.isMove = true;
+      stick.moveDir = 'down';
+      while (scene.playerPos.y < row) {
+        await g.advance(1 / 60);
+        if (!arrow.active) continue;
+        const chest = scene.blockCanvasPos(2, 3)!;
+        if (Math.abs(arrow.position.x - chest.x) > 0.5 || Math.abs(arrow.position.y - (chest.y - 200)) > 0.5) faults.add(`off its block at row ${scene.playerPos.y}`);
+        const side = Math.abs(chest.y - scene.blockCanvasPos(2, 4)!.y);
+        for (const [what, b] of [['pointer', box(arrow)], ['chest', { x: chest.x, y: chest.y, w: side, h: side }]] as const) {
+          if (overlaps(box(bubble), b)) faults.add(`the bubble covers the ${what} at row ${scene.playerPos.y}`);
+        }
+      }
+      stick.stop();
+      await g.advance(0.4);
+    };
+    await descendTo(7);
+    assert.deepEqual([...faults], []);
+    assert.ok(arrow.position.y - startY > 4 * 150, `the pointer went up with the board (${(arrow.position.y - startY).toFixed(0)} units)`);
+    assert.equal(bubble.position.y, BUBBLE_SLOTS_Y[1], 'the bubble gave way to the chest');
+    // Further down the chest goes behind the HUD: no pointer at nothing.
+    await descendTo(8);
+    assert.equal(arrow.active, false);
+    assert.equal(bubble.active, true, 'the bubble stays with its step');
+    g.dispose();
   });
 
   it('runs one firefly and one light timer however many runs end', async () => {

@@ -70,6 +70,13 @@ export function placePlayer(scene: MiniGameScene, x: number, row: number): void 
   scene.updateMist();
 }
 
+/** Where the character is drawn on the board, as a cell: column, and the row its feet stand in. */
+export function boardCell(o: OpenMiniGame): { x: number; y: number } {
+  const local = o.scene.player()!.worldPosition.clone().applyMatrix4(o.scene.blocks()!.worldMatrix.clone().invert());
+  // The feet stand on the floor of the cell, half a block under its centre.
+  return { x: local.x, y: -(local.y + 0.5) };
+}
+
 export function label(g: HeadlessGame, path: string): string | undefined {
   return g.node(path)?.text ?? undefined;
 }

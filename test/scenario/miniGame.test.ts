@@ -1,7 +1,8 @@
 // A player opens the mine challenge from the stage, digs down past the first reward depth with
 // the joystick, and comes back to the stage with the diamonds. The script does what a finger
-// does: it holds the stick down, steps aside when the depth stops growing (a rock), and takes the
-// revive video when the character faints.
+// does: it holds the stick down; when the depth stops growing (rock below) it tries its way round,
+// sideways first, then from higher up, and when nothing helps it gives the run up with the back
+// button and starts another; it takes the revive video when the character faints.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
@@ -16,6 +17,8 @@ const GOAL = 30;
 const LIMIT_SECONDS = 240;
 /** Holding down this long without going deeper means a rock is in the way. */
 const STUCK_SECONDS = 1.5;
+/** Ways round tried before the run is given up. */
+const ATTEMPTS_PER_RUN = 10;
 
 let backend: TestBackend;
 before(async () => {
@@ -33,10 +36,24 @@ function depth(g: HeadlessGame): number {
   return m ? Number(m[1]) : -1;
 }
 
-async function hold(g: HeadlessGame, dx: number, dy: number, seconds: number): Promise<void> {
+/** Takes the revive video when the health panel is up; true when it was. */
+async function reviveIfFainted(g: HeadlessGame): Promise<boolean> {
+  if (!g.node('Canvas/hp_panel')?.active) return false;
+  await g.advance(0.7);
+  g.tap('Canvas/hp_panel/panel/video_btn');
+  // The video plays (a plain browser shows an ad break in its place) until the revive.
+  await standUntil(g, 'the revive', () => g.node('Canvas/hp_panel')?.active !== true, 60);
+  return true;
+}
+
+/** The character's column, from where it is drawn. */
+const column = (g: HeadlessGame) => Math.round(g.node('stage/player')?.position.x ?? 0);
+
+/** Holds a drag until `done` or for `seconds` at most, watching the screen as a finger would. */
+async function hold(g: HeadlessGame, dx: number, dy: number, seconds: number, done: () => boolean = () => false): Promise<void> {
   g.touchStart(PRESS.x, PRESS.y);
   g.touchMove(PRESS.x + dx, PRESS.y + dy);
-  await g.advance(seconds);
+  for (let t = 0; t < seconds && !done(); t += 0.1) await g.advance(0.1);
   g.touchEnd();
 }
 
@@ -63,35 +80,55 @@ test('a player digs down 30 m in the mine challenge and takes the diamonds back 
     let best = -1;
     let since = g.now();
     let revives = 0;
+    let attempts = 0;
+    let runs = 1;
     while (depth(g) < GOAL) {
       assert.ok(g.now() - t0 < LIMIT_SECONDS * 1000, `still at ${depth(g)} m after ${LIMIT_SECONDS} s`);
-      if (g.node('Canvas/hp_panel')?.active) {
-        await g.advance(0.7);
-        g.tap('Canvas/hp_panel/panel/video_btn');
+      if (await reviveIfFainted(g)) {
         revives++;
-        await g.advance(0.2);
         continue;
       }
       if (depth(g) > best) {
         best = depth(g);
         since = g.now();
+        attempts = 0;
       }
       if (g.now() - since > STUCK_SECONDS * 1000) {
-        // Step aside: towards the middle, so the walls never stop us.
-        const x = g.node('stage/player')?.position.x ?? 0;
-        await hold(g, x > 0 ? -DRAG : DRAG, 0, 0.85);
+        if (++attempts > ATTEMPTS_PER_RUN) {
+          // Walled in: the back button ends the run, and the next one digs a new board.
+          await g.advance(0.6);
+          g.tap('Canvas/back_btn');
+          // Back is ignored while a step or a faint is under way; then the next turn tries again.
+          if (depth(g) === -1) {
+            runs++;
+            best = -1;
+            attempts = 0;
+          }
+        } else {
+          // Round the rock: towards the middle first, then the other way, each time from a row
+          // higher up and further along, allowing a second a step (a dig and a walk take 0.8 s).
+          const x = column(g);
+          const towardsMiddle = x > 0 ? -DRAG : DRAG;
+          const side = attempts % 2 === 1 ? towardsMiddle : -towardsMiddle;
+          const reach = Math.ceil(attempts / 2);
+          const row = depth(g);
+          if (reach > 1) await hold(g, 0, -DRAG, reach - 1, () => depth(g) <= row - (reach - 1));
+          const from = column(g);
+          await hold(g, side, 0, reach, () => Math.abs(column(g) - from) >= reach);
+        }
         since = g.now();
         continue;
       }
       await hold(g, 0, DRAG, 0.4);
     }
-    assert.equal(g.node('Canvas/hud/chance/text')?.text, '4/5', 'the run paid one chance');
+    assert.equal(g.node('Canvas/hud/chance/text')?.text, `${5 - runs}/5`, 'each run paid one chance');
     assert.ok(diamonds(g) >= 5, `the 30 m reward paid: ${diamonds(g)} diamonds (${revives} revives)`);
     const earned = diamonds(g);
-    t.diagnostic(`mine challenge: ${GOAL} m in ${((g.now() - t0) / 1000).toFixed(1)} s of game time, ${revives} revives`);
+    t.diagnostic(`mine challenge: ${GOAL} m in ${((g.now() - t0) / 1000).toFixed(1)} s of game time, ${runs} runs, ${revives} revives`);
 
-    // Back waits for the step under way to finish.
-    await g.advance(0.5);
+    // Back waits for the step under way to finish, and for a fainted character to come round.
+    await g.advance(1.2);
+    if (await reviveIfFainted(g)) revives++;
     g.tap('Canvas/back_btn');
     await g.advance(0.2);
     assert.equal(g.node('Canvas/back_btn/text')?.text, '返回矿区');
@@ -108,7 +145,7 @@ test('a player digs down 30 m in the mine challenge and takes the diamonds back 
     g.tap('Canvas/minigame_btn');
     await standUntil(g, 'the mine challenge again', () => g.scene() === 'minigame', 5);
     assert.equal(g.node('Canvas/hud/deepDisplay')?.text, `深度记录：${saved.miniGame.deepest}米`);
-    assert.equal(g.node('Canvas/hud/chance/text')?.text, '4/5');
+    assert.equal(g.node('Canvas/hud/chance/text')?.text, `${5 - runs}/5`);
   } finally {
     g.dispose();
   }

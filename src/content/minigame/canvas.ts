@@ -8,16 +8,25 @@ import { text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
 import { sprite } from '../stage/hudParts.ts';
 import { cheerSpec } from './cheer.ts';
-import { hudSpec } from './hud.ts';
+import { DESIGN_WIDTH, hudSpec } from './hud.ts';
 import { lightSpec } from './overlay.ts';
 import { miniGamePanelSpecs } from './panels.ts';
 import { bubbleSpec, pointerSpec } from './tutorial.ts';
+
+const BACK_SIZE: [number, number] = [240, 80];
+/** 24 from the design's left edge, measured from the centre so a wide window keeps it by the board. */
+const BACK_X = -DESIGN_WIDTH / 2 + 24 + BACK_SIZE[0] / 2;
 
 function backButton(): NodeSpec {
   return {
     name: 'back_btn',
     // A plain face: the host gives it the buttons' darker bottom edge.
-    components: [[UITransform, { width: 240, height: 80 }], [Widget, { top: 126, left: 24 }], [Sprite, { color: Color.fromHex(PALETTE.accent), type: 'sliced' }], [Button]],
+    components: [
+      [UITransform, { width: BACK_SIZE[0], height: BACK_SIZE[1] }],
+      [Widget, { top: 126, horizontalCenter: BACK_X }],
+      [Sprite, { color: Color.fromHex(PALETTE.accent), type: 'sliced' }],
+      [Button],
+    ],
     children: [text('text', '退出矿洞', [0, 2], { size: TYPE.body, width: 230, outline: 3, bold: true })],
   };
 }

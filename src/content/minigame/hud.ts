@@ -16,6 +16,7 @@ const COUNTER_TOP = 30;
 const SECOND_ROW_TOP = 126;
 const COUNTER_SIZE: [number, number] = [240, 76];
 const EDGE = 24;
+export const DESIGN_WIDTH = 1080;
 
 type Anchor = Partial<Pick<Widget, 'top' | 'bottom' | 'left' | 'right' | 'horizontalCenter' | 'verticalCenter'>>;
 
@@ -133,7 +134,9 @@ function tip(res: Resources): NodeSpec {
 export function hudSpec(res: Resources): NodeSpec {
   return {
     name: 'hud',
-    components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }]],
+    // As wide as the design and centred: a window wider than the design shows more of the mine
+    // on both sides, and the HUD stays by the board instead of going out to the far edges.
+    components: [[UITransform, { width: DESIGN_WIDTH, height: 1920 }], [Widget, { top: 0, bottom: 0, horizontalCenter: 0 }]],
     children: [
       counter(res, 'power', '⚡', '#FFB300', -396),
       counter(res, 'hp', '♥', '#E53935', -132),

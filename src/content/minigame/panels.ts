@@ -146,7 +146,8 @@ function fullScreen(name: string, children: NodeSpec[], components: NodeSpec['co
     name,
     active: false,
     components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }], [BlockInputEvents], ...(components ?? [])],
-    children: [{ name: 'shade', components: [[UITransform, { width: 1080, height: 2600 }], [Sprite, { color: new Color(0, 0, 0, 120), type: 'simple' }]] }, ...children],
+    // The shade reaches past the top and bottom for the slide, and across however wide the window is.
+    children: [{ name: 'shade', components: [[UITransform, { width: 1080, height: 2600 }], [Widget, { left: 0, right: 0 }], [Sprite, { color: new Color(0, 0, 0, 120), type: 'simple' }]] }, ...children],
   };
 }
 

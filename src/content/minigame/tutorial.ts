@@ -3,14 +3,14 @@
 import { SkeletalAnimation, UITransform, type NodeSpec, type Resources } from '../../engine/index.ts';
 import { Button } from '../../boot/Button.ts';
 import { TIP_SHOW_CLIP, TIP_SHOW_SECONDS } from '../../guide/pointers.ts';
+import { BUBBLE_SIZE as SIZE, BUBBLE_SLOTS_Y, POINTER_SIZE } from '../../minigame/tutorial.ts';
 import { text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
 import { sprite } from '../stage/hudParts.ts';
 
-/** Between the board's upper rows (where the pointed-at blocks are) and the joystick's hint. */
-const BUBBLE_Y = -200;
-const BUBBLE_SIZE: [number, number] = [720, 130];
-const POINTER_SIZE = 110;
+/** The scene moves the bubble between its slots, clear of what the pointer shows. */
+const BUBBLE_Y = BUBBLE_SLOTS_Y[0];
+const BUBBLE_SIZE: [number, number] = [SIZE.w, SIZE.h];
 
 export function bubbleSpec(res: Resources): NodeSpec {
   return {
