@@ -147,11 +147,15 @@ export const Data = {
       Data.startWith(backup.map, null, onReady);
       return;
     }
-    Data.readServer(local?.map ?? {}, onReady);
+    Data.readServer(local?.map ?? {}, local !== null && isPlainObject(local.map.userData), onReady);
   },
 
-  /** No usable local copy: the server's copy, or `fallback` (what the local copy held) when it has none. */
-  readServer(fallback: SaveMap, onReady: () => void): void {
+  /**
+   * No usable local copy: the server's copy, or `fallback` (what the local copy held) when it has
+   * none. With a local record to fall back on, an unreachable server does not hold the start: the
+   * record's first upload meets any newer cloud copy under the revision rule.
+   */
+  readServer(fallback: SaveMap, hasRecord: boolean, onReady: () => void): void {
     const e = engine();
     let toasted = false;
     const attempt = () =>
@@ -181,6 +185,11 @@ export const Data = {
             return;
           }
           e.log('error reading the server save', typeof err === 'string' ? err : JSON.stringify(err ?? null));
+          if (hasRecord) {
+            e.log('starting from the local record meanwhile');
+            Data.startWith(fallback, null, onReady);
+            return;
+          }
           if (!toasted) Toast.show(INIT_FAILED_TEXT);
           toasted = true;
           // Waiting is not giving up: the loading screen tries again until the server answers.
