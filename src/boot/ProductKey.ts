@@ -1,5 +1,6 @@
 // The remote switch table: defaults that the remote configuration may replace at boot.
-// The game reads only qx_full_screen_interval; the rest is carried for the publisher's services.
+// The game reads qx_full_screen_interval and its own ad_break_seconds; the rest is carried for
+// the publisher's services.
 
 function defaults() {
   return {
@@ -108,6 +109,9 @@ function defaults() {
     qx_unlock_switch: 0 as number | string,
     qx_prompt_switch: 0 as number | string,
     qx_level_full_screen: 0 as number | string,
+    // Ours, not the publisher's: seconds of the stand-in ad break a plain browser shows for a
+    // rewarded video; 0 grants at once (operators without an ad network).
+    ad_break_seconds: 15 as number | string,
   };
 }
 

@@ -8,7 +8,7 @@ export const TOAST_ICON = 'comp/bell/spriteFrame';
 const CHAR_WIDTH = 30;
 const PADDING = 100;
 const HEIGHT = 91;
-const ICON_SIZE = 56;
+const ICON_SIZE = 52;
 const FONT_SIZE = 30;
 const POP_SECONDS = 0.2;
 

@@ -1,8 +1,10 @@
 // The loading screen: background, slogan, age badge, health notice, progress bar, tips, story.
 import { buildNode, Canvas, Scene, UITransform, type Resources } from '../engine/index.ts';
 import { FIRST_TIP_TEXT, LoadingScene } from '../boot/LoadingScene.ts';
+import { FullscreenAdapter } from '../world/FullscreenAdapter.ts';
 import { box, text, TYPE } from './layout.ts';
 import { PALETTE } from './palette.ts';
+import { ref, resolveRefs } from './stage/refs.ts';
 
 export const LOADING_SCENE = 'LoadingScene';
 
@@ -21,9 +23,10 @@ export const STORY_CAPTIONS = [
 export function registerLoadingScene(res: Resources): void {
   res.registerScene(LOADING_SCENE, () => {
     const scene = new Scene(LOADING_SCENE);
-    buildNode({
+    // The design area is centred on any screen; the backdrop alone grows to cover the window.
+    const canvas = buildNode({
       name: 'Canvas',
-      components: [[Canvas], [UITransform], [LoadingScene]],
+      components: [[Canvas], [UITransform], [FullscreenAdapter, { covers: [ref('loading')] }], [LoadingScene]],
       children: [
         box('loading', [0, 0], [1080, 1920], {
           color: PALETTE.sky,
@@ -37,6 +40,7 @@ export function registerLoadingScene(res: Resources): void {
         text('subtitle', '挖矿 · 冶炼 · 致富', [0, 400], { size: TYPE.title, outline: 4 }),
         box('age_8', [440, 860], [120, 150], {
           color: PALETTE.primary,
+          widget: { top: 24, right: 40 },
           children: [text('label', '8+', [0, 10], { size: TYPE.hero, bold: true, width: 120 }), text('sub', '适龄提示', [0, -50], { size: 22, width: 120 })],
         }),
         box('progress', [0, -560], [760, 70], {
@@ -52,7 +56,8 @@ export function registerLoadingScene(res: Resources): void {
           children: STORY_CAPTIONS.map((c, i) => text(`text_${i}`, c, [0, 200 - i * 110], { size: TYPE.title, outline: 4 })),
         },
       ],
-    }).setParent(scene);
+    });
+    resolveRefs(canvas).setParent(scene);
     return scene;
   });
 }

@@ -9,6 +9,8 @@ import {
   type LogSink,
 } from '../engine/index.ts';
 import { RESTART_EVENT } from '../boot/restart.ts';
+import { ProductKey } from '../boot/ProductKey.ts';
+import { VideoAd } from '../boot/VideoAd.ts';
 import { startGame } from '../game.ts';
 import { createDriver, type GameDriver, type HeadlessOptions } from '../testing/driver.ts';
 
@@ -56,10 +58,13 @@ export async function createHeadlessGame(options: HeadlessOptions = {}): Promise
   });
   let restarts = 0;
   engine.director.events.on(RESTART_EVENT, () => restarts++);
+  VideoAd.reset();
   startGame(engine, {
     config: { backendUrl: options.backendUrl ?? '', remoteConfigUrl: options.remoteConfigUrl ?? '' },
     scene: options.scene,
   });
+  // Over the default: a test's video completes at once unless it asks for a break.
+  ProductKey.ad_break_seconds = options.adBreakSeconds ?? 0;
   const driver = createDriver({
     engine,
     ioWaitMs: options.ioWaitMs ?? 2000,

@@ -36,7 +36,8 @@ export interface CarrierEntry extends CharacterLook {
   backpack: { type: string }[];
 }
 
-function stageKey(): 'stageData' | 'stageData1' {
+/** The stage record that holds the figures' entries on the current stage. */
+export function stageKey(): 'stageData' | 'stageData1' {
   return globals.userData.stageIndex === 1 ? 'stageData1' : 'stageData';
 }
 

@@ -1,8 +1,11 @@
 // A hired miner: walks to the nearest free rock of its line, swings at it, picks up the ore
-// around it and carries a backpack full to the warehouse. Nothing of it is saved.
+// around it and carries a backpack full to the warehouse. Only its name is saved: players come to
+// know their miners by it.
 import { Component, Label, Node, SkeletalAnimation, Tween, Vector3, find, tween, type Prefab } from '../engine/index.ts';
+import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
+import { stageKey } from './Carrier.ts';
 import { randomLook, randomName, applyLook } from './characterLook.ts';
 import { stackBackpack } from './figureStack.ts';
 import { Mine } from './Mine.ts';
@@ -61,14 +64,14 @@ export class Miner extends Component {
     if (clip === STATE_CLIPS[this.state]) this.swingEnd();
   };
 
-  /** A fresh look and name; a miner is made anew at every stage load. */
+  /** A fresh look and the saved name (drawn and saved on the first hire); made anew at every stage load. */
   initData(): void {
     const look = randomLook();
     this.meshIndex = look.meshIndex;
     this.hairIndex = look.hairIndex;
     this.matIndex = look.matIndex;
     this.hairMatIndex = look.hairMatIndex;
-    this.npcName = randomName();
+    this.npcName = this.keepName();
     applyLook(this.node, look);
     const label = this.nameLabel();
     if (label) label.string = this.npcName;
@@ -273,6 +276,19 @@ export class Miner extends Component {
 
   private restack(): void {
     stackBackpack(this.anchor(), this.backpack);
+  }
+
+  /** The name in this miner's entry of the stage record, or a new one written there. */
+  private keepName(): string {
+    const key = stageKey();
+    const record = globals[key];
+    const saved: unknown = record[this.node.name];
+    const entry = saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as Record<string, unknown>) : {};
+    if (typeof entry.npcName === 'string' && entry.npcName) return entry.npcName;
+    const name = randomName();
+    record[this.node.name] = { ...entry, npcName: name };
+    Data.setData(key, record);
+    return name;
   }
 
   private nameLabel(): Label | null {

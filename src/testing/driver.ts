@@ -1,4 +1,5 @@
 import { Label, TouchEvents, UITransform, type Engine, type InstanceLock, type Node } from '../engine/index.ts';
+import { VideoAd } from '../boot/VideoAd.ts';
 import { globals, resetGlobals } from '../globals.ts';
 
 export interface Vec3Like {
@@ -34,6 +35,12 @@ export interface HeadlessOptions {
   ioWaitMs?: number;
   /** false: no native ad host, as in a plain browser (headless only). */
   nativeHost?: boolean;
+  /**
+   * Seconds of the stand-in ad break a rewarded video shows without a native host (headless
+   * only). Tests get 0, a video that completes at once, unless they ask; a remote configuration
+   * that carries the switch still replaces it.
+   */
+  adBreakSeconds?: number;
   /** Shared by games that stand for tabs of one browser profile (headless only). */
   instanceLock?: InstanceLock;
 }
@@ -62,6 +69,8 @@ export interface GameDriver {
   toasts(): string[];
   /** What the game wrote to its log (analytics included). */
   log(): string[];
+  /** Ends the stand-in ad break on screen as if its count had run out; false when none shows. */
+  finishAdBreak(): boolean;
   dispose(): void;
 }
 
@@ -170,6 +179,7 @@ export function createDriver(host: DriverHost): GameDriver {
       return out;
     },
     log: () => [...engine.logHistory],
+    finishAdBreak: () => VideoAd.finishBreak(),
     dispose(): void {
       if (disposed) return;
       disposed = true;

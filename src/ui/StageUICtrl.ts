@@ -11,6 +11,7 @@ import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
 import { notAfterNow } from '../boot/storedTime.ts';
 import { globals } from '../globals.ts';
+import { researchDotLit } from '../production/techData.ts';
 import { rideEnd } from '../world/Player.ts';
 import { StageCamera } from '../world/StageCamera.ts';
 import { isFullPanelOpen, LOAD_FAILED_TEXT, setHud, type HudButtons } from './panels.ts';
@@ -201,7 +202,7 @@ export class StageUICtrl extends Component implements HudButtons {
       tech.time = Math.max(0, (Number(tech.time) || 0) - offlineS);
       Data.setData('userData', u);
     } else {
-      setActive('Canvas/tech_btn/red_dot', true);
+      setActive('Canvas/tech_btn/red_dot', researchDotLit(u.techUpgrade));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Engine } from '../engine/index.ts';
+import { ProductKey } from '../boot/ProductKey.ts';
 import { createDriver, type GameDriver } from '../testing/driver.ts';
 import type { RenderStats, TextStats } from './render3d/SceneRenderer.ts';
 import type { TextMark } from './render3d/textMarks.ts';
@@ -40,11 +41,21 @@ function macrotaskYield(): () => Promise<void> {
 }
 
 /**
+ * The test page's stand-in ad break: none unless `?adbreak=<seconds>` asks for one, so a tested
+ * video completes at once as in the headless host.
+ */
+export function testAdBreakSeconds(search: string): number {
+  const s = Number(new URLSearchParams(search).get('adbreak'));
+  return Number.isFinite(s) && s > 0 ? s : 0;
+}
+
+/**
  * Under test no loop runs: time moves only through `window.game`, and the page is drawn after
  * every call that can change it, so a screenshot always shows the current state.
  */
 export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: number): GameDriver {
   const driver = createDriver({ engine, ioWaitMs, yieldToIO: macrotaskYield(), onDispose: draw });
+  ProductKey.ad_break_seconds = testAdBreakSeconds(location.search);
   const game: GameDriver = {
     ...driver,
     async advance(seconds: number): Promise<void> {
@@ -66,6 +77,11 @@ export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: num
     touchEnd(): void {
       driver.touchEnd();
       draw();
+    },
+    finishAdBreak(): boolean {
+      const ended = driver.finishAdBreak();
+      draw();
+      return ended;
     },
   };
   window.game = game;

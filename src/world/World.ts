@@ -6,6 +6,7 @@ import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
 import { notAfterNow } from '../boot/storedTime.ts';
 import { globals } from '../globals.ts';
+import { researchDotLit } from '../production/techData.ts';
 import { ColliderCtrl } from './ColliderCtrl.ts';
 import { Follow3D } from './Follow3D.ts';
 import { StageCamera } from './StageCamera.ts';
@@ -239,7 +240,7 @@ export class World extends Component {
     u.techUpgrade[tech.line] = tech.level + 1;
     u.currentTech = null;
     const dot = find('Canvas/tech_btn/red_dot');
-    if (dot) dot.active = true;
+    if (dot) dot.active = researchDotLit(u.techUpgrade);
     Data.setData('userData', u);
     Toast.show(TECH_DONE_TEXT);
   }

@@ -38,6 +38,7 @@ import { StageCamera } from '../../src/world/StageCamera.ts';
 import { Trigger } from '../../src/world/Trigger.ts';
 import { World } from '../../src/world/World.ts';
 import { AREA_BOX, PLAYER_RADIUS } from '../../src/content/stage/layoutData.ts';
+import { CAMERA_OFFSET, PLAYER_ON_SCREEN } from '../../src/content/stage/stageScene.ts';
 import { buildStage, checkReachability, collectLayout, firstLoopLength, type Box, type StageLayout } from '../../tools/map.ts';
 
 const res = new Resources();
@@ -119,13 +120,23 @@ describe('stage scene', () => {
     assert.equal(instantiate(world.MoneyChest).getComponent(Trigger)?.id, 'money_chest');
   });
 
-  it('points the camera along minus its offset from the player', () => {
+  it('looks down its view line and shows the player at its place on screen, near or far', () => {
     const cam = node('cameraContainer/Main Camera');
-    const player = node('world/player').worldPosition;
-    const offset = cam.worldPosition.sub(player);
-    assert.ok(offset.distanceTo(new Vector3(-13.3, 23, 23)) < 1e-6, `camera offset ${offset.toArray()}`);
-    const along = offset.clone().negate().normalize();
+    const along = new Vector3(...CAMERA_OFFSET).negate().normalize();
     assert.ok(cam.forward.distanceTo(along) < 1e-4, `camera looks along ${cam.forward.toArray()}, not ${along.toArray()}`);
+    const e = cam.worldMatrix.elements;
+    const r = new Vector3(e[0], e[1], e[2]);
+    const u = new Vector3(e[4], e[5], e[6]);
+    const player = node('world/player').worldPosition;
+    const offsets = cam.getComponent(StageCamera)!.offsets;
+    assert.ok(cam.worldPosition.sub(player).distanceTo(offsets[0]) < 1e-6, 'starts far from the player');
+    for (const offset of offsets) {
+      // The player's place on a 1080 × 1920 screen, design px from the centre.
+      const rel = offset.clone().negate();
+      const k = 960 / Math.tan(Math.PI / 8) / rel.dot(cam.forward);
+      const at = [rel.dot(r) * k, rel.dot(u) * k];
+      assert.ok(Math.hypot(at[0] - PLAYER_ON_SCREEN[0], at[1] - PLAYER_ON_SCREEN[1]) < 1, `player shows at ${at}`);
+    }
   });
 });
 

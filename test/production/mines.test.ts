@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { Label } from '../../src/engine/index.ts';
 import { globals } from '../../src/globals.ts';
 import { CollectObs } from '../../src/production/CollectObs.ts';
 import { Manager } from '../../src/production/Manager.ts';
@@ -240,11 +241,30 @@ describe('Miner', () => {
       assert.equal(rock.canCollect, false, `mined out (clips ${swingClips})`);
       assert.ok(pile.stocks.length >= 2, `delivered ${pile.stocks.length} (clips ${swingClips})`);
       for (const n of pile.stocks) assert.equal(n.getComponent(CollectObs)!.collectValue, 0);
-      // ore_0 is worth 2: 3 a piece at 1.5.
+      // ore_0 is worth 2: 3 a piece at 1.5, paid as each lands in the pile (the miner goes on with
+      // the rock that grew back, so its backpack may hold the next ore by now).
       assert.equal(globals.userData.money, 100 + 3 * pile.stocks.length);
-      assert.equal(miner.backpack.length, 0);
       g.dispose();
     }
+  });
+
+  it('keeps its name across stage loads in its entry of the stage record', async () => {
+    const hire = async (stageData?: Record<string, unknown>) => {
+      const g = await openMineStage({ stageData, user: (u) => ((u.pipeline[0][0].unlock = true), (u.pipeline[0][0].upgradeValue = [1, 13])) });
+      await g.advance(1.5);
+      const miner = node(g, 'world/workers/worker_0_0_0');
+      const name = miner.getComponent(Miner)!.npcName;
+      const saved = (g.data().stageData as Record<string, { npcName?: unknown }>).worker_0_0_0;
+      g.dispose();
+      return { name, label: miner.getChildByName('name')?.getComponent(Label)?.string, saved };
+    };
+    const first = await hire();
+    assert.ok(first.name.length > 0);
+    assert.equal(first.saved.npcName, first.name, 'saved on the first hire');
+    const again = await hire({ worker_0_0_0: { npcName: first.name } });
+    assert.equal(again.name, first.name, 'the same miner after a reload');
+    const named = await hire({ worker_0_0_0: { npcName: '老王', backpack: [] } });
+    assert.deepEqual([named.name, named.label ?? named.name, named.saved.npcName], ['老王', '老王', '老王']);
   });
 
   it('waits in place while no rock is standing and claims one as soon as it is', async () => {

@@ -73,6 +73,8 @@ export interface MineStageOptions {
   /** Line 0 has a sell station node (default true). */
   sellStation?: boolean;
   vibrate?: 'on' | 'off';
+  /** Stage 0's record in the save. */
+  stageData?: Record<string, unknown>;
 }
 
 function rockPrefab(maxHp: number, line: number): Prefab {
@@ -239,6 +241,7 @@ export async function openMineStage(opts: MineStageOptions = {}): Promise<Headle
   opts.user?.(u);
   const map: Record<string, unknown> = { userData: u };
   if (opts.vibrate) map.vibrate = opts.vibrate;
+  if (opts.stageData) map.stageData = opts.stageData;
   const areas = (opts.lines ?? [0]).map((l) => `prefab/stage0/mine_area_${l}`);
   const g = await openTestStage({
     storage: { localData: JSON.stringify(map) },

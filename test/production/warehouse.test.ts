@@ -77,13 +77,10 @@ describe('MineStation: paying', () => {
       { price: 1000, money: 50, first: [0, 950], last: [0, 950] },
     ];
     for (const c of cases) {
-      const g = await openMineStage({
-        user: (u) => {
-          u.pipeline[0][0].needMoney = c.price;
-          u.money = c.money;
-        },
-      });
+      // Prices above the table's are set on the live record: a save that claims one is repaired at load.
+      const g = await openMineStage({ user: (u) => (u.money = c.money) });
       const rec = globals.userData.pipeline[0][0];
+      rec.needMoney = c.price;
       const wallet = () => [globals.userData.money, rec.needMoney];
       standAt(g, AT_STATION);
       await g.advance(0.15);
@@ -97,8 +94,9 @@ describe('MineStation: paying', () => {
   });
 
   it('a stopped payment starts again only after the player left and came back', async () => {
-    const g = await openMineStage({ user: (u) => ((u.pipeline[0][0].needMoney = 50), (u.money = 12)) });
+    const g = await openMineStage({ user: (u) => (u.money = 12) });
     const rec = globals.userData.pipeline[0][0];
+    rec.needMoney = 50;
     standAt(g, AT_STATION);
     await g.advance(1);
     assert.equal(rec.needMoney, 40);

@@ -167,11 +167,13 @@ test('buttons whose panels are not built yet only say so', async () => {
     assert.equal(shown(g, 'Canvas/tech_btn/red_dot'), true, 'no research running');
     const fullVideos = () => g.nativeHost.calls.filter((c) => c.method === 'PlayFullVideo').length;
     const videosBefore = fullVideos();
-    const buttons = ['task_btn', 'checkin_btn', 'shop_btn', 'manager_btn', 'town_btn', 'tech_btn', 'speed_btn', 'stage_btn', 'setting_btn'];
+    const buttons = ['task_btn', 'checkin_btn', 'speed_btn', 'stage_btn', 'setting_btn'].filter((b) => !g.node(`Canvas/${b.replace('_btn', '_panel')}`));
     for (const b of buttons) g.tap(`Canvas/${b}`);
     await g.advance(0.1);
     assert.deepEqual(g.toasts(), buttons.map(() => COMING_SOON_TEXT));
     assert.equal(fullVideos(), videosBefore, 'no interstitial without a panel');
+    g.tap('Canvas/tech_btn');
+    await g.advance(0.1);
     assert.equal(shown(g, 'Canvas/tech_btn/red_dot'), false, 'the research tap clears its dot');
   } finally {
     g.dispose();

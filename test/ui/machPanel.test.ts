@@ -7,7 +7,8 @@ import { buildNode, Label, UITransform, type Node } from '../../src/engine/index
 import { machPanelSpecs } from '../../src/content/stage/machPanel.ts';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
 import { globals } from '../../src/globals.ts';
-import { MACH_PANEL, MachPanel, NO_DIAMOND, NO_MONEY, SHOP_SOON } from '../../src/ui/MachPanel.ts';
+import { MACH_PANEL, MachPanel, NO_DIAMOND, NO_MONEY } from '../../src/ui/MachPanel.ts';
+import { ShopPanel } from '../../src/ui/ShopPanel.ts';
 import { barLayout, hundredths, managerLabel, parseMachId, rowButton, rowPrice, starPriceOf, valueText } from '../../src/ui/machPanelRows.ts';
 import { isFullPanelOpen } from '../../src/ui/panels.ts';
 
@@ -295,10 +296,12 @@ test('with no manager card the panel closes first and only then the shop is aske
   await open('0-1');
   assert.equal(textOf('top/upgrade_manager_btn/text'), '无管理员');
   panel.showManagerPanel();
-  assert.equal(count(SHOP_SOON), 0, 'not while the panel is still sliding away');
+  assert.equal(g.engine.director.find('Canvas/shop_panel')?.active, false, 'not while the panel is still sliding away');
   await g.advance(0.6);
   assert.equal(panel.node.active, false);
-  assert.equal(count(SHOP_SOON), 1);
+  assert.equal(g.engine.director.find('Canvas/shop_panel')?.active, true);
+  ShopPanel.instance()?.closePanel();
+  await g.advance(0.6);
   assert.equal(globals.inUIAction, false);
 });
 

@@ -8,7 +8,8 @@ import { Fireflies } from '../../src/world/Fireflies.ts';
 import { Follow3D } from '../../src/world/Follow3D.ts';
 import { FullscreenAdapter } from '../../src/world/FullscreenAdapter.ts';
 import { Label3D } from '../../src/world/Label3D.ts';
-import { StageCamera } from '../../src/world/StageCamera.ts';
+import { StageCamera, fittedFov } from '../../src/world/StageCamera.ts';
+import { CAMERA_OFFSET, CAMERA_OFFSETS, KEEP_IN_VIEW, eulerLookingAlong } from '../../src/content/stage/stageScene.ts';
 import { windGenerator } from '../../src/world/WindGenerator.ts';
 
 const FAR = new Vector3(-13.3, 23, 23);
@@ -259,6 +260,73 @@ describe('StageCamera placing', () => {
   });
 });
 
+describe('StageCamera framing', () => {
+  /** The stage's camera: its view line, its framed offsets, the box a look keeps in view. */
+  function stageCamera(keep = true): { camera: Node; stage: StageCamera } {
+    const { camera, stage } = addMainCamera(true);
+    camera.setRotationFromEuler(...eulerLookingAlong([-CAMERA_OFFSET[0], -CAMERA_OFFSET[1], -CAMERA_OFFSET[2]]));
+    stage!.offsets = [new Vector3(...CAMERA_OFFSETS[0]), new Vector3(...CAMERA_OFFSETS[1])];
+    if (keep) stage!.keepInView = { ...KEEP_IN_VIEW };
+    return { camera, stage: stage! };
+  }
+
+  /** Design px from the screen's centre, y up. */
+  function onScreen(camera: Node, p: Vector3): [number, number] {
+    const s = camera.getComponent(Camera)!.worldToScreen(p);
+    const v = game.engine.view;
+    return [s.x - v.visibleWidth / 2, s.y - v.visibleHeight / 2];
+  }
+
+  it('shows the world at the UI\'s scale: the design width on tall screens, the design height on wide ones', async () => {
+    const view = game.engine.view;
+    addPlayer();
+    const { camera } = stageCamera(false);
+    await game.advance(1 / 60);
+    const mark = new Vector3(6, 0, -4);
+    const at1920 = onScreen(camera, mark);
+    const cases: [number, number, 'fit-width' | 'fit-height'][] = [
+      [1080, 2400, 'fit-width'],
+      [1440, 900, 'fit-height'],
+      [540, 960, 'fit-width'],
+    ];
+    for (const [w, h, policy] of cases) {
+      view.setResolutionPolicy(policy);
+      view.setFrameSize(w, h);
+      await game.advance(1 / 60);
+      const at = onScreen(camera, mark);
+      assert.ok(Math.hypot(at[0] - at1920[0], at[1] - at1920[1]) < 0.5, `${w} × ${h}: ${at} against ${at1920}`);
+    }
+    assert.equal(fittedFov(45, 1920, 1920), 45);
+  });
+
+  it('keeps the player in view beside a watched object, clear of the tip, and stays near when both fit', async () => {
+    const player = addPlayer([0, 0, 0]);
+    const { camera, stage } = stageCamera();
+    await game.advance(1 / 60);
+    // The crusher behind the player at its input zone; the truck along the road; a far corner.
+    const cases: [string, [number, number, number]][] = [
+      ['crusher', [1.5, 0, -3.5]],
+      ['truck', [13, 0, 4.2]],
+      ['rock field', [-12, 0, -10]],
+    ];
+    for (const [what, at] of cases) {
+      const target = addNode(what, at);
+      stage.watchTarget(target);
+      for (const p of [target.worldPosition, player.worldPosition, player.worldPosition.add(new Vector3(0, 1.8, 0))]) {
+        const [x, y] = onScreen(camera, p);
+        const box = KEEP_IN_VIEW;
+        assert.ok(x >= box.left - 1 && x <= box.right + 1 && y >= box.bottom - 1 && y <= box.top + 1, `${what}: (${x.toFixed(0)}, ${y.toFixed(0)}) outside the box`);
+      }
+      stage.cancelTarget();
+    }
+    for (const [what, at] of [['beside', [0.5, 0, -0.5]], ['out of reach', [-60, 0, -40]]] as const) {
+      const target = addNode(what, [...at]);
+      stage.watchTarget(target);
+      assertVec(camera.position, target.worldPosition.add(stage.offsets[1]), `${what}: near, as without the player`);
+    }
+  });
+});
+
 describe('Follow3D', () => {
   // Camera 20 units in front of the origin, looking down −z; fov 90 makes the half-height at
   // depth d exactly d. The canvas covers 1080 × 1920 with its centre at (540, 960).
@@ -338,6 +406,23 @@ describe('FullscreenAdapter', () => {
     for (const [w, h, policy] of cases) {
       view.setFrameSize(w, h);
       assert.equal(view.policy, policy, `${w} × ${h}`);
+    }
+  });
+
+  it('scales its backdrops to cover the whole screen, again on a resize', () => {
+    const view = game.engine.view;
+    view.setFrameSize(540, 960);
+    const backdrop = addNode('backdrop', [0, 0, 0]);
+    const adapter = addNode('canvas', [0, 0, 0]).addComponent(FullscreenAdapter);
+    adapter.covers = [backdrop];
+    const cases: [number, number, number][] = [
+      [1440, 900, 3072 / 1080],
+      [1080, 2400, 2400 / 1920],
+      [540, 960, 1],
+    ];
+    for (const [w, h, scale] of cases) {
+      view.setFrameSize(w, h);
+      assert.ok(Math.abs(backdrop.scale.x - scale) < 1e-9 && backdrop.scale.y === backdrop.scale.x, `${w} × ${h}: ${backdrop.scale.x}`);
     }
   });
 });

@@ -82,7 +82,9 @@ describe('clocks', () => {
       { unlock: true, time: NOW - 40 * min },
       { unlock: true, diamond: 0, time: NOW - 10 * min },
     ];
-    const g = await openStage({ now: NOW, storage: { localData: save({}, { townData: town }) } });
+    // The load repairs a saved list; damage that arrives in play is the town clock's own to survive.
+    const g = await openStage({ now: NOW, storage: { localData: save({}) } });
+    globals.localData.townData = town;
     await g.advance(1);
     const first = g.data().townData as { time: number }[];
     assert.ok(first[0].time <= g.now(), 'the period starts now, not a year ahead');

@@ -1,6 +1,6 @@
 // The save map: every key the game writes, each described once. A fresh map holds a fresh record
 // only; the other keys are absent until their feature first writes them.
-import { num, oneOf, record, text, type TypeOf } from './fields.ts';
+import { list, num, oneOf, record, text, type TypeOf } from './fields.ts';
 import { MINI_GAME } from './miniGameSchema.ts';
 import { STAGE_CONTENT } from './stageSchema.ts';
 import { TOWN_DATA } from './townSchema.ts';
@@ -27,6 +27,16 @@ export const SAVE_META = record(
   { optional: true },
 );
 
+/** Rewards announced and not yet taken: the sender has given its side away already. */
+export const REWARD_QUEUE = list(
+  record({
+    type: oneOf(['money', 'diamond']),
+    value: num({ min: 0, max: Number.MAX_VALUE }),
+    enter: text(64, null),
+  }),
+  { max: 50, badEntry: 'drop', optional: true },
+);
+
 export const SAVE_MAP = record(
   {
     userData: USER_DATA,
@@ -41,6 +51,7 @@ export const SAVE_MAP = record(
     vibrate: onOff(),
     lastPlayTime: optTime(),
     saveMeta: SAVE_META,
+    rewardQueue: REWARD_QUEUE,
   },
 );
 

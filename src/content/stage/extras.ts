@@ -1,6 +1,9 @@
 // The plaza's objects: home, recycle station, vehicle stand, tech centre, secretary office and
 // the diamond car. Each is one direct child of "world/obs" carrying its trigger (and body).
 import { DeliverZone } from '../../production/DeliverZone.ts';
+import { DiamondCar } from '../../production/DiamondCar.ts';
+import { Motorcycle } from '../../production/Motorcycle.ts';
+import { TechCenter } from '../../production/TechCenter.ts';
 import { Color, Label, type NodeSpec } from '../../engine/index.ts';
 import { Home } from '../../world/Home.ts';
 import { Label3D } from '../../world/Label3D.ts';
@@ -56,13 +59,13 @@ export function recycleSpec(): NodeSpec {
 export function vehicleStandSpec(): NodeSpec {
   return {
     ...at('motorcycle'),
-    components: colliders(EXTRAS.motorcycle),
+    components: [[Motorcycle], ...colliders(EXTRAS.motorcycle)],
     children: [model('stand', 'bld_stand', '#FB8C00'), model('model', 'veh_moto', '#FFFFFF', { position: [0, 0.3, 0], euler: [0, -90, 0] })],
   };
 }
 
 export function techCenterSpec(): NodeSpec {
-  return { ...at('tech_center'), components: colliders(EXTRAS.tech_center), children: [model('model', 'bld_tech')] };
+  return { ...at('tech_center'), components: [[TechCenter], ...colliders(EXTRAS.tech_center)], children: [model('model', 'bld_tech')] };
 }
 
 export function secretaryBaseSpec(): NodeSpec {
@@ -74,7 +77,7 @@ export function diamondSellerSpec(): NodeSpec {
   const heap = (i: number, look: string, x: number) => model(`diamond_stock_${i}`, look, '#FFFFFF', { position: [x, 1.3, -0.4], active: false });
   return {
     ...at('diamond_seller'),
-    components: colliders(EXTRAS.diamond_seller),
+    components: [[DiamondCar], ...colliders(EXTRAS.diamond_seller)],
     children: [
       heap(0, 'gem_heap_s', -0.5),
       heap(1, 'gem_heap_m', 0.35),

@@ -11,11 +11,14 @@ import { MACH_PANEL_POINTERS } from './machPanel.ts';
 import { GUIDE_DASH_PREFAB, GUIDE_MARKER_PREFAB } from './guidePrefabs.ts';
 import { sprite } from './hudParts.ts';
 
-/** Where the tip bubble rests: just above the bottom third, clear of the player and the machines around it. */
-export const TIP_Y = -260;
+/**
+ * Where the tip bubble rests: under the wallet, between the button columns. The camera keeps the
+ * player and what a step shows below it, and the bottom of the screen is the joystick's.
+ */
+export const TIP_Y = 640;
 /** Over an open full-screen panel the bubble waits above its card. */
 export const TIP_OVER_PANEL_Y = 420;
-const TIP_SIZE: [number, number] = [700, 130];
+export const TIP_SIZE: [number, number] = [700, 130];
 export const HAND_SIZE = 110;
 const FOCUS_RADIUS = 90;
 

@@ -4,8 +4,12 @@
 // joystick and the tutorial layer come last.
 import { guideComponent, guideLayerSpecs } from './guideLayer.ts';
 import { machPanelSpecs } from './machPanel.ts';
+import { panelsOverMachPanel, panelsUnderMachPanel } from './panels/register.ts';
+import { townAndRewardPanelSpecs } from './rewards/panels.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
 import { text, TYPE } from '../layout.ts';
+import { iconPath } from '../pictures.ts';
+import type { IconName } from './icons.ts';
 import { followBubble, roundButton, sprite, BUTTON_SIZE } from './hudParts.ts';
 
 /** Left column from the top: 300 px down, 150 apart. */
@@ -32,6 +36,7 @@ const EDGE = 36;
 
 interface ColumnButton {
   icon: string;
+  picture?: IconName;
   caption: string;
   color: string;
   redDot?: boolean;
@@ -50,7 +55,7 @@ const RIGHT: Record<(typeof RIGHT_COLUMN)[number], ColumnButton> = {
   speed_btn: { icon: '⚡', caption: '超载', color: '#EF5350' },
   stage_btn: { icon: '⚑', caption: '关卡', color: '#8D6E63' },
   minigame_btn: { icon: '⚒', caption: '矿洞', color: '#7E57C2' },
-  money_btn: { icon: '¥', caption: '宝箱', color: '#FFB300' },
+  money_btn: { icon: '¥', picture: 'coin', caption: '宝箱', color: '#FFB300' },
   scale_btn: { icon: '⊕', caption: '视角', color: '#78909C' },
 };
 
@@ -64,8 +69,8 @@ const WORLD: Record<(typeof WORLD_BUTTONS)[number], ColumnButton & { lock?: bool
   upgrade_tech_btn: { icon: '⚙', caption: '研发', color: '#5C6BC0', lock: true },
   upgrade_player_btn: { icon: '⬆', caption: '强化', color: '#FF7043' },
   secretary_btn: { icon: '☺', caption: '秘书', color: '#EC407A' },
-  money_chest_btn: { icon: '¥', caption: '领取', color: '#FFB300' },
-  diamond_car_btn: { icon: '◆', caption: '钻石', color: '#26C6DA', lock: true },
+  money_chest_btn: { icon: '¥', picture: 'coin', caption: '领取', color: '#FFB300' },
+  diamond_car_btn: { icon: '◆', picture: 'diamond', caption: '钻石', color: '#26C6DA', lock: true },
 };
 
 /** Screen offset of world buttons over their objects (at the reference camera distance). */
@@ -91,11 +96,10 @@ function column(res: Resources, names: readonly string[], table: Record<string, 
 
 function wallet(res: Resources): NodeSpec {
   const pill = (name: string, x: number) => ({ name, position: [x, 36, 0] as [number, number, number], components: [[UITransform, { width: 300, height: 76 }], sprite(res, 'hud/pill/spriteFrame')] as NodeSpec['components'] });
-  const icon = (name: string, x: number, glyph: string, color: string): NodeSpec => ({
+  const icon = (name: string, x: number, picture: IconName): NodeSpec => ({
     name,
     position: [x, 36, 0],
-    components: [[UITransform, { width: 74, height: 74 }], sprite(res, 'hud/round/spriteFrame', color)],
-    children: [text('glyph', glyph, [0, 2], { size: 40, width: 74, bold: true, outline: 2 })],
+    components: [[UITransform, { width: 78, height: 78 }], sprite(res, iconPath(picture))],
   });
   return {
     name: 'wallet',
@@ -103,8 +107,8 @@ function wallet(res: Resources): NodeSpec {
     children: [
       pill('money_bg', -160),
       pill('diamond_bg', 160),
-      icon('coin_icon', -290, '¥', '#FFC107'),
-      icon('diamond_icon', 30, '◆', '#26C6DA'),
+      icon('coin_icon', -290, 'coin'),
+      icon('diamond_icon', 30, 'diamond'),
       text('money', '0', [-130, 36], { size: TYPE.title, width: 220, outline: 3, bold: true }),
       text('diamond', '0', [190, 36], { size: TYPE.title, width: 220, outline: 3, bold: true }),
       text('title', '当前：一贫如洗', [0, -46], { size: TYPE.small, width: 600, outline: 3, bold: true }),
@@ -135,7 +139,7 @@ function joystick(res: Resources): NodeSpec {
 function worldAnchored(res: Resources): NodeSpec[] {
   const tips: NodeSpec[] = [0, 1, 2, 3, 4, 5].map((i) =>
     followBubble(res, `money_tip_${i}`, [190, 62], [0, 110], [
-      { name: 'coin', position: [-66, 0, 0], components: [[UITransform, { width: 44, height: 44 }], sprite(res, 'hud/round/spriteFrame', '#FFC107')], children: [text('glyph', '¥', [0, 1], { size: TYPE.small, width: 44, bold: true })] },
+      { name: 'coin', position: [-66, 0, 0], components: [[UITransform, { width: 48, height: 48 }], sprite(res, iconPath('coin'))] },
       text('num', '0', [22, 0], { size: TYPE.body, width: 130, outline: 2, bold: true }),
     ]),
   );
@@ -153,7 +157,10 @@ export function hudChildren(res: Resources): NodeSpec[] {
     ...column(res, LEFT_COLUMN, LEFT, 'left'),
     ...column(res, RIGHT_COLUMN, RIGHT, 'right'),
     // Panels sit over the HUD buttons and under the joystick and the tutorial's layer.
+    ...panelsUnderMachPanel(),
     ...machPanelSpecs(res),
+    ...panelsOverMachPanel(res),
+    ...townAndRewardPanelSpecs(),
     joystick(res),
     // The tutorial's layer: full screen, its pointers and bubble arrive with the tutorial.
     {

@@ -3,11 +3,15 @@ import { Color, Sprite, UITransform, Vector3, Widget, type NodeSpec, type Resour
 import { Button } from '../../boot/Button.ts';
 import { Follow3D } from '../../world/Follow3D.ts';
 import { text, TYPE } from '../layout.ts';
+import { iconPath } from '../pictures.ts';
+import type { IconName } from './icons.ts';
 
 export const BUTTON_SIZE = 108;
 
 export interface RoundButtonOptions {
   icon: string;
+  /** A pictogram of the icon set in place of the glyph. */
+  picture?: IconName;
   caption: string;
   color: string;
   /** Edge alignment (the Canvas is centred, so positions come from the edges). */
@@ -36,8 +40,11 @@ export function roundButton(res: Resources, name: string, o: RoundButtonOptions)
   const components: NodeSpec['components'] = [[UITransform, { width: size, height: size }], sprite(res, 'hud/round/spriteFrame', o.color), [Button]];
   if (o.widget) components.push([Widget, { ...o.widget }]);
   if (o.follow) components.push([Follow3D, { offset: new Vector3(o.follow[0], o.follow[1], 0) }]);
+  const icon: NodeSpec = o.picture
+    ? { name: 'icon', components: [[UITransform, { width: size * 0.62, height: size * 0.62 }], sprite(res, iconPath(o.picture))] }
+    : text('icon', o.icon, [0, 4], { size: Math.round(size * 0.5), width: size, height: size, outline: 3, bold: true });
   const children: NodeSpec[] = [
-    text('icon', o.icon, [0, 4], { size: Math.round(size * 0.5), width: size, height: size, outline: 3, bold: true }),
+    icon,
     text('caption', o.caption, [0, -size / 2 - 18], { size: TYPE.small, width: size + 60, outline: 3, bold: true }),
   ];
   if (o.redDot) children.push({ name: 'red_dot', active: false, position: [size * 0.38, size * 0.38, 0], components: [[UITransform, { width: 30, height: 30 }], sprite(res, 'hud/dot/spriteFrame')] });

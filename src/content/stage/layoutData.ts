@@ -66,12 +66,14 @@ const PORTER_LANE = -3.7;
 const ZONE_Z = -5.8;
 const ZONE_SIZE = 2.3;
 const ZONE_DX = 1.5;
-/** Machine triggers end here, just in front of the bodies and clear of the zones. */
-const TRIGGER_FRONT = -7.4;
-const TRIGGER_RING = 1.1;
-const MACHINE_Z = -9.3;
+/** Station pads end here, clear of the zones in front of them. */
+const PAD_FRONT = -7.4;
+/** How far a pad reaches past its body at the sides and the back. */
+const PAD_RING = 0.8;
+const MACHINE_Z = -9.5;
 const MACHINE_SIZE = 3;
-const BIN_Z = -9.8;
+/** Bodies stand back this far, so their pads show a strip in front to stand on. */
+const BIN_Z = -10.2;
 const BIN_W = 5;
 const BIN_D = 4.4;
 const FIELD_BACK = -22;
@@ -117,8 +119,11 @@ export interface SlotLayout {
   z: number;
   /** Body footprint (the obstacle). */
   body: { w: number; d: number };
-  /** The machine's trigger. */
-  trigger: Rect;
+  /**
+   * The pad on the ground around the body: what the player sees is what reports the player, so
+   * the foundation is drawn on it and the station's trigger is it.
+   */
+  pad: Rect;
   /** Zone in front-left (input, drop-off or sell zone) and front-right (output, pick-up or money). */
   inputZone: Rect;
   outputZone: Rect;
@@ -160,10 +165,10 @@ function zoneRect(x: number, z: number): Rect {
   return { x, z, w: ZONE_SIZE, h: ZONE_SIZE };
 }
 
-function triggerAround(x: number, bodyZ: number, w: number, d: number, roadZ: number): Rect {
-  const back = bodyZ - d / 2 - TRIGGER_RING;
-  const front = roadZ + TRIGGER_FRONT;
-  return { x, z: (back + front) / 2, w: w + 2 * TRIGGER_RING, h: front - back };
+function padAround(x: number, bodyZ: number, w: number, d: number, roadZ: number): Rect {
+  const back = bodyZ - d / 2 - PAD_RING;
+  const front = roadZ + PAD_FRONT;
+  return { x, z: round((back + front) / 2), w: round(w + 2 * PAD_RING), h: round(front - back) };
 }
 
 export function lineLayout(line: number): LineLayout {
@@ -207,7 +212,7 @@ export function lineLayout(line: number): LineLayout {
       x,
       z,
       body,
-      trigger: triggerAround(x, z, body.w, body.d, roadZ),
+      pad: padAround(x, z, body.w, body.d, roadZ),
       inputZone: zoneRect(inX, zoneZ),
       outputZone: zoneRect(outX, zoneZ),
       inputName,

@@ -3,9 +3,12 @@
 // here are only where each part sits inside its row or the top.
 import { BlockInputEvents, Color, Prefab, Sprite, SpriteFrame, UITransform, Widget, buildNode, type NodeSpec, type Resources } from '../../engine/index.ts';
 import { MACH_PANEL_LAYOUT as L, MachPanel } from '../../ui/MachPanel.ts';
+import { SLIDE_IN_FROM } from '../../ui/panels.ts';
 import { button, closeButton, text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
+import { iconPath } from '../pictures.ts';
 import { sprite } from './hudParts.ts';
+import { ICONS, STATION_ICONS, UPGRADE_ICONS, type Icon, type IconName } from './icons.ts';
 
 /** Where the tutorial's pointer goes on the panel: the node it points at and the offset from its centre. */
 export const MACH_PANEL_POINTERS = {
@@ -24,15 +27,14 @@ const BAR_WIDTH = 320;
 const BAR_HEIGHT = 24;
 const STAR_GAP = 64;
 
-/** One colour per kind; the glyph over each tells them apart at a glance. */
-const UPGRADE_COLORS = ['#42A5F5', '#8D6E63', '#FFA726', '#26A69A', '#FFC107'];
-// One CJK character each: the UI font has no pictographs for tools.
-const UPGRADE_GLYPHS = ['人', '镐', '包', '速', '价'];
-const MACH_COLORS = ['#8D6E63', '#78909C', '#EF6C00', '#5C6BC0', '#00897B', '#43A047'];
-const MACH_GLYPHS = ['仓', '碎', '熔', '压', '卷', '售'];
+/** A light tile per kind under its pictogram, framed in the kind's colour. */
+const UPGRADE_COLORS = ['#E3F2FD', '#EFEBE9', '#FFF3E0', '#E0F2F1', '#FFF8E1'];
+const UPGRADE_BORDERS = ['#42A5F5', '#8D6E63', '#FFA726', '#26A69A', '#FFC107'];
+const MACH_COLORS = ['#EFEBE9', '#ECEFF1', '#FBE9E7', '#E8EAF6', '#E0F2F1', '#E8F5E9'];
+const MACH_BORDERS = ['#8D6E63', '#78909C', '#EF6C00', '#5C6BC0', '#00897B', '#43A047'];
 
-function frame(path: string, color: string, radius = 24, border?: string): SpriteFrame {
-  return new SpriteFrame(path, { color, radius, borderColor: border, borderWidth: border ? 4 : 0 });
+function frame(path: string, color: string, radius = 24, border?: string, icon?: Icon, iconInset?: number): SpriteFrame {
+  return new SpriteFrame(path, { color, radius, borderColor: border, borderWidth: border ? 4 : 0, icon, iconInset });
 }
 
 /** Portrait colours go round the hue circle, so neighbouring stations' managers differ. */
@@ -52,21 +54,25 @@ export const TICK_PREFAB = new Prefab('prefab/ui/progress_line', () =>
   buildNode({ name: 'tick', components: [[UITransform, { width: 4, height: BAR_HEIGHT }], [Sprite, { color: new Color(30, 30, 30, 150), type: 'simple' }]] }),
 );
 
-function picture(name: string, pos: [number, number], size: number, color: string): NodeSpec {
+const stationFrame = (slot: number) => frame(`machpanel/mach_${slot}`, MACH_COLORS[slot], 24, MACH_BORDERS[slot], ICONS[STATION_ICONS[slot]]);
+const upgradeFrame = (k: number) => frame(`machpanel/upgrade_${k}`, UPGRADE_COLORS[k], 24, UPGRADE_BORDERS[k], ICONS[UPGRADE_ICONS[k]]);
+const managerFrame = (i: number) => frame(`machpanel/manager_${i}`, portraitColor(i), 999, '#FFFFFF', ICONS.manager, 0.06);
+
+/** A picture the panel fills in: a station, an upgrade kind or a manager. */
+function picture(name: string, pos: [number, number], size: number, look: SpriteFrame): NodeSpec {
   return {
     name,
     position: [pos[0], pos[1], 0],
-    components: [[UITransform, { width: size, height: size }], [Sprite, { spriteFrame: frame(`machpanel/${name}`, color), type: 'sliced' }]],
-    children: [text('glyph', '', [0, 0], { size: Math.round(size * 0.45), width: size, outline: 2, bold: true })],
+    components: [[UITransform, { width: size, height: size }], [Sprite, { spriteFrame: look, type: 'sliced' }]],
   };
 }
 
-function coin(name: string, pos: [number, number], res: Resources, glyph = '¥', color = '#FFC107'): NodeSpec {
+/** The currency beside a price. */
+function coin(name: string, pos: [number, number], res: Resources, icon: IconName = 'coin', size = 52): NodeSpec {
   return {
     name,
     position: [pos[0], pos[1], 0],
-    components: [[UITransform, { width: 44, height: 44 }], sprite(res, 'hud/round/spriteFrame', color)],
-    children: [text('glyph', glyph, [0, 1], { size: TYPE.small, width: 44, bold: true })],
+    components: [[UITransform, { width: size, height: size }], sprite(res, iconPath(icon))],
   };
 }
 
@@ -91,14 +97,16 @@ function top(res: Resources): NodeSpec {
       { name: 'header', position: [0, L.headerY, 0], components: [[UITransform, { width: w, height: 110 }], [Sprite, { spriteFrame: frame(HEADER, PALETTE.header, 28), type: 'sliced' }]] },
       text('upgrade_name', '', [0, L.headerY], { size: TYPE.title, width: 600, bold: true, outline: 3 }),
       closeButton([w / 2 - 60, L.headerY]),
-      picture('icon', [-330, L.mainY], 170, MACH_COLORS[0]),
+      picture('icon', [-330, L.mainY], 170, stationFrame(0)),
       button('upgrade_manager_btn', [-60, L.mainY], [230, 180], '#FFF3E0', [
+        // The empty chair shows until a manager's portrait covers it.
+        picture('empty', [0, 22], 110, frame('machpanel/no_manager', '#F5F5F5', 999, '#BDBDBD', ICONS.noManager, 0.06)),
         {
           name: 'mask',
           active: false,
           position: [0, 22, 0],
           components: [[UITransform, { width: 110, height: 110 }], sprite(res, 'hud/round/spriteFrame', '#FFE0B2')],
-          children: [{ ...picture('icon', [0, 0], 96, portraitColor(0)), children: [] }],
+          children: [picture('icon', [0, 0], 100, managerFrame(0))],
         },
         text('text', '无管理员', [0, -62], { size: TYPE.small, width: 220, color: PALETTE.textDark, bold: true }),
       ]),
@@ -109,7 +117,7 @@ function top(res: Resources): NodeSpec {
       ]),
       starRow('star', [-100, L.starsY]),
       button('upgrade_star_btn', [220, L.starButtonY], [300, 84], PALETTE.primary, [
-        coin('diamond_icon', [-105, 0], res, '◆', '#26C6DA'),
+        coin('diamond_icon', [-105, 0], res, 'diamond'),
         text('text', '升星', [20, 0], { size: TYPE.body, width: 180, bold: true, outline: 2 }),
       ]),
       {
@@ -128,7 +136,7 @@ function row(res: Resources, k: number): NodeSpec {
     name: `upgrade_${k}`,
     components: [[UITransform, { width: L.width - 40, height: h }], [Sprite, { spriteFrame: frame(ROW, '#FFFFFF', 22, '#E0D4BE'), type: 'sliced' }]],
     children: [
-      picture('icon', [-375, 14], 110, UPGRADE_COLORS[0]),
+      picture('icon', [-375, 14], 110, upgradeFrame(0)),
       text('upgrade_level', 'LV:0', [-375, -62], { size: TYPE.small, width: 140, color: PALETTE.textDark, bold: true }),
       text('upgrade_name', '', [-140, 48], { size: TYPE.body, width: 320, color: PALETTE.textDark, bold: true, align: 'left' }),
       {
@@ -149,12 +157,24 @@ function row(res: Resources, k: number): NodeSpec {
   };
 }
 
+/**
+ * A full-screen panel over the whole window. Its shade reaches up past the window by the slide,
+ * so the screen stays dimmed while the card slides in from below and out again.
+ */
 function fullScreen(name: string, children: NodeSpec[], components: NodeSpec['components'] = []): NodeSpec {
+  const shade: NodeSpec = {
+    name: 'shade',
+    components: [
+      [UITransform, { width: 1080, height: 1920 + SLIDE_IN_FROM }],
+      [Widget, { top: -SLIDE_IN_FROM, bottom: 0, left: 0, right: 0 }],
+      [Sprite, { color: new Color(0, 0, 0, 110), type: 'simple' }],
+    ],
+  };
   return {
     name,
     active: false,
     components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }], [BlockInputEvents], ...components],
-    children: [{ name: 'shade', components: [[UITransform, { width: 1080, height: 2400 }], [Sprite, { color: new Color(0, 0, 0, 110), type: 'simple' }]] }, ...children],
+    children: [shade, ...children],
   };
 }
 
@@ -174,15 +194,15 @@ function popupCard(size: [number, number], title: NodeSpec, children: NodeSpec[]
 function starPanel(res: Resources): NodeSpec {
   return fullScreen('star_panel', [
     popupCard([800, 760], text('upgrade_name', '', [0, 0], { size: TYPE.title, width: 560, bold: true, outline: 3 }), [
-      { name: 'mach', position: [-200, 130, 0], children: [picture('icon', [0, 0], 170, MACH_COLORS[1])] },
+      { name: 'mach', position: [-200, 130, 0], children: [picture('icon', [0, 0], 170, stationFrame(1))] },
       text('arrow', '➜', [0, 130], { size: TYPE.hero, width: 100, color: PALETTE.accent, bold: true }),
-      { name: 'mach1', position: [200, 130, 0], children: [picture('icon', [0, 0], 170, MACH_COLORS[1])] },
+      { name: 'mach1', position: [200, 130, 0], children: [picture('icon', [0, 0], 170, stationFrame(1))] },
       starRow('star_now', [-200, -5], 40),
       starRow('star_after', [200, -5], 40),
       text('upgrade_title', '机器加工时间(秒)', [0, -85], { size: TYPE.small, width: 600, color: PALETTE.textDark }),
       text('upgrade_value', '', [0, -135], { size: TYPE.title, width: 600, color: PALETTE.textDark, bold: true }),
       button('upgrade_btn', [0, -280], [320, 110], PALETTE.primary, [
-        coin('diamond_icon', [-100, 0], res, '◆', '#26C6DA'),
+        coin('diamond_icon', [-100, 0], res, 'diamond', 60),
         text('price', '0', [24, 2], { size: TYPE.title, width: 200, bold: true, outline: 2 }),
       ]),
     ]),
@@ -192,16 +212,11 @@ function starPanel(res: Resources): NodeSpec {
 function managerPanel(): NodeSpec {
   return fullScreen('manager_detail_panel', [
     popupCard([800, 860], text('name', '', [0, 0], { size: TYPE.title, width: 600, bold: true, outline: 3 }), [
-      {
-        name: 'manager',
-        position: [0, 190, 0],
-        components: [[UITransform, { width: 200, height: 200 }], [Sprite, { spriteFrame: frame('machpanel/manager', portraitColor(0), 999, '#FFFFFF'), type: 'sliced' }]],
-        children: [text('glyph', '☺', [0, 0], { size: TYPE.hero, width: 200, bold: true, outline: 3 })],
-      },
-      picture('mach_icon', [-200, 0], 110, MACH_COLORS[1]),
+      picture('manager', [0, 190], 200, managerFrame(0)),
+      picture('mach_icon', [-200, 0], 110, stationFrame(1)),
       text('mach_name', '', [-200, -80], { size: TYPE.small, width: 280, color: PALETTE.textDark, bold: true }),
       text('arrow', '⇄', [0, 0], { size: TYPE.title, width: 100, color: PALETTE.accent }),
-      picture('mach_icon_1', [200, 0], 110, MACH_COLORS[1]),
+      picture('mach_icon_1', [200, 0], 110, stationFrame(1)),
       text('mach_name_1', '', [200, -80], { size: TYPE.small, width: 280, color: PALETTE.textDark, bold: true }),
       text('value', '', [0, -190], { size: TYPE.body, width: 700, height: 110, color: PALETTE.textDark, wrap: true, bold: true }),
       button('upgrade_btn', [0, -330], [320, 110], PALETTE.primary, [text('text', '升级', [0, 2], { size: TYPE.title, width: 280, bold: true, outline: 2 })]),
@@ -225,11 +240,9 @@ export function machPanelSpecs(res: Resources): NodeSpec[] {
         MachPanel,
         {
           progressLine: TICK_PREFAB,
-          upgradeIcons: UPGRADE_COLORS.map((c, i) => frame(`machpanel/upgrade_${i}`, c)),
-          machIcons: MACH_COLORS.map((c, i) => frame(`machpanel/mach_${i}`, c)),
-          managerIcons: Array.from({ length: 30 }, (_, i) => frame(`machpanel/manager_${i}`, portraitColor(i), 999, '#FFFFFF')),
-          upgradeGlyphs: UPGRADE_GLYPHS,
-          machGlyphs: MACH_GLYPHS,
+          upgradeIcons: UPGRADE_ICONS.map((_, k) => upgradeFrame(k)),
+          machIcons: STATION_ICONS.map((_, slot) => stationFrame(slot)),
+          managerIcons: Array.from({ length: 30 }, (_, i) => managerFrame(i)),
         },
       ],
     ],

@@ -104,12 +104,15 @@ function zone(name: string, r: Rect, id: 'load' | 'deliver', pad: string, accent
   return { name, position: pos(r.x, r.z), components, children: [model('pad', pad, accent)] };
 }
 
-/** A station's own node: it blocks walking, reports the player as "mach_<line>_<slot>", and runs `behaviour`. */
+/**
+ * A station's own node: it blocks walking, reports the player standing on its pad as
+ * "mach_<line>_<slot>", and runs `behaviour`.
+ */
 function stationSpec(s: SlotLayout, behaviour: Comp[], children: NodeSpec[]): NodeSpec {
   return {
     name: s.name,
     position: pos(s.x, s.z),
-    components: [obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.trigger, s)), ...behaviour],
+    components: [obstacle({ width: s.body.w, height: s.body.d }), trigger(s.name, rel(s.pad, s)), ...behaviour],
     children,
   };
 }

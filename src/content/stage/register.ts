@@ -17,6 +17,8 @@ import { registerRoad } from './road.ts';
 import { registerStageScene } from './stageScene.ts';
 import { registerTruck } from './truck.ts';
 import { registerVehicles } from './vehicles.ts';
+import { registerStagePanels } from './panels/register.ts';
+import { registerTownMap } from './town/townMap.ts';
 
 export function registerStage(res: Resources): void {
   registerHudPictures(res);
@@ -33,6 +35,8 @@ export function registerStage(res: Resources): void {
   registerTruck(res);
   registerMoneyChest(res);
   registerVehicles(res);
+  registerStagePanels(res);
+  registerTownMap(res);
   registerGuidePrefabs(res);
   registerStageScene(res);
 }

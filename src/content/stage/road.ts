@@ -14,7 +14,9 @@ function foundations(): NodeSpec {
   const children: NodeSpec[] = [];
   for (const lay of LINES) {
     for (const s of lay.slots) {
-      children.push(model(`pad_${s.line}_${s.slot}`, 'mach_pad', LINE_ACCENTS[s.line], { position: [s.x, 0, s.z], scale: [s.body.w + 0.8, 1, s.body.d + 0.8] }));
+      // Drawn on the station's trigger rectangle itself.
+      const p = s.pad;
+      children.push(model(`pad_${s.line}_${s.slot}`, 'mach_pad', LINE_ACCENTS[s.line], { position: [p.x, 0, p.z], scale: [p.w, 1, p.h] }));
     }
   }
   return { name: 'mach', children };

@@ -1,11 +1,12 @@
 import { Box3, Matrix4, Mesh, MeshLambertMaterial, PlaneGeometry, Quaternion, Vector3, type Object3D } from 'three';
 import { Label, type Color, type Model } from '../../engine/index.ts';
 import { getLook, type Look } from '../../content/looks.ts';
+import { ICONS, PRICE_SIGNS, type Icon } from '../../content/stage/icons.ts';
 import { LABEL_TEXTURE_PREFIX, type Label3D } from '../../world/Label3D.ts';
-import { cssColor, packColor } from '../ui/css.ts';
+import { cssColor, FONT_STACK, packColor } from '../ui/css.ts';
 import { partGeometry } from './lookGeometry.ts';
 import { IDLE_FRAMES_BEFORE_DISPOSE } from './ModelBatch.ts';
-import { drawFace, faceCanvasWidth } from './textCanvas.ts';
+import { drawFace, FACE_PX, faceCanvasWidth } from './textCanvas.ts';
 import { TextTextureCache, type TextTexture } from './TextTextures.ts';
 
 /** Sign text unless its label says otherwise. */
@@ -69,6 +70,71 @@ interface SignSlot {
 }
 
 const UNIT_QUAD = new PlaneGeometry(1, 1);
+
+/** A pictogram of the icon set (100 × 100, y down) at (x, y), `size` canvas px across. */
+function paintIcon(ctx: CanvasRenderingContext2D, icon: Icon, x: number, y: number, size: number): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(size / 100, size / 100);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  for (const shape of icon) {
+    const path = new Path2D(shape.d);
+    if (shape.fill) {
+      ctx.fillStyle = shape.fill;
+      ctx.fill(path);
+    }
+    if (shape.stroke) {
+      ctx.strokeStyle = shape.stroke;
+      ctx.lineWidth = shape.width ?? 4;
+      ctx.stroke(path);
+    }
+  }
+  ctx.restore();
+}
+
+/**
+ * A price board's face: the currency's pictogram and the amount beside it, centred together as
+ * large as fits. Digits are centred on their inked height, as on the other signs.
+ */
+function drawPriceFace(text: string, aspect: number, background: string, ink: string, icon: Icon): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const w = faceCanvasWidth(aspect);
+  const h = FACE_PX;
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return canvas;
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, w, h);
+  let size = h * 0.64;
+  let iconSize = h * 0.72;
+  const font = (px: number) => `700 ${px}px ${FONT_STACK}`;
+  ctx.font = font(size);
+  const gap = () => (text ? iconSize * 0.12 : 0);
+  const textW = () => (text ? ctx.measureText(text).width : 0);
+  const fit = (w * 0.9) / (iconSize + gap() + textW());
+  if (fit < 1) {
+    size *= fit;
+    iconSize *= fit;
+    ctx.font = font(size);
+  }
+  const total = iconSize + gap() + textW();
+  const x0 = (w - total) / 2;
+  paintIcon(ctx, icon, x0, (h - iconSize) / 2, iconSize);
+  if (!text) return canvas;
+  ctx.fillStyle = ink;
+  ctx.strokeStyle = ink;
+  ctx.lineWidth = size * 0.05;
+  ctx.lineJoin = 'round';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText(text);
+  const y = h / 2 + (m.actualBoundingBoxAscent - m.actualBoundingBoxDescent) / 2;
+  ctx.strokeText(text, x0 + iconSize + gap(), y);
+  ctx.fillText(text, x0 + iconSize + gap(), y);
+  return canvas;
+}
 
 /**
  * Text printed on models whose "mainTexture" is a label text. The model's body stays in its
@@ -160,9 +226,12 @@ export class SignFaces {
       const text = name.slice(LABEL_TEXTURE_PREFIX.length);
       const background = face.color ?? cssColor((tint | 0xff) >>> 0);
       const ink = inkFor(model, label3ds);
-      const key = `${text}\u0001${background}\u0001${ink}\u0001${faceCanvasWidth(face.aspect)}`;
+      // A price stands with its currency.
+      const currency = PRICE_SIGNS[model.look] ?? '';
+      const key = `${text}\u0001${background}\u0001${ink}\u0001${faceCanvasWidth(face.aspect)}\u0001${currency}`;
+      const draw = currency ? () => drawPriceFace(text, face.aspect, background, ink, ICONS[currency]) : () => drawFace(text, face.aspect, background, ink);
       // Taken before the old one is let go, so an unchanged key keeps its texture.
-      slot.entry = this.cache.acquire(key, text, () => drawFace(text, face.aspect, background, ink));
+      slot.entry = this.cache.acquire(key, text, draw);
       if (!slot.mesh) {
         slot.mesh = new Mesh(UNIT_QUAD, slot.entry.material);
         slot.mesh.matrixAutoUpdate = false;
