@@ -39,6 +39,8 @@ import {
   type MachId,
 } from './machPanelRows.ts';
 import { closeFullPanel, closePopup, isFullPanelOpen, openFullPanel, openPopup } from './panels.ts';
+import { TASK_KIND } from './taskTable.ts';
+import { countTask } from './tasks.ts';
 
 export const MACH_PANEL = 'Canvas/mach_upgrade_panel';
 export const STAR_PANEL = 'Canvas/star_panel';
@@ -86,11 +88,10 @@ function setText(n: Node | null, s: string): void {
   if (l) l.string = s;
 }
 
-function setPicture(n: Node | null, frame: SpriteFrame | null | undefined, glyph?: string): void {
+function setPicture(n: Node | null, frame: SpriteFrame | null | undefined): void {
   if (!n) return;
   const s = n.getComponent(Sprite);
   if (s && frame) s.spriteFrame = frame;
-  if (glyph !== undefined) setText(n.getChildByName('glyph'), glyph);
 }
 
 function show(n: Node | null, on: boolean): void {
@@ -122,9 +123,6 @@ export class MachPanel extends Component {
   machIcons: SpriteFrame[] = [];
   /** Manager portraits by 5 × line + slot. */
   managerIcons: SpriteFrame[] = [];
-  /** Glyphs drawn over the pictures, in the same order as the lists above. */
-  upgradeGlyphs: string[] = [];
-  machGlyphs: string[] = [];
 
   private _bound = false;
 
@@ -224,7 +222,7 @@ export class MachPanel extends Component {
   private drawTop(top: Node, id: MachId, rec: SlotRecord): number {
     const L = MACH_PANEL_LAYOUT;
     const u = globals.userData;
-    setPicture(top.getChildByName('icon'), this.machIcons[id.slot], this.machGlyphs[id.slot]);
+    setPicture(top.getChildByName('icon'), this.machIcons[id.slot]);
     setText(top.getChildByName('upgrade_name'), stationTitle(id));
     setText(top.getChildByPath('video_money_btn/text'), '+' + Utils.formatNum(videoMoneyAmount()));
 
@@ -253,7 +251,7 @@ export class MachPanel extends Component {
     if (!kind) return;
     const level = rec.upgrades[k];
     const icon = UPGRADE_ICON[kind.name] ?? 0;
-    setPicture(row.getChildByName('icon'), this.upgradeIcons[icon], this.upgradeGlyphs[icon]);
+    setPicture(row.getChildByName('icon'), this.upgradeIcons[icon]);
     setText(row.getChildByName('upgrade_level'), levelText(level));
     setText(row.getChildByName('upgrade_name'), kind.name);
     this.drawBar(row.getChildByName('level_progress'), level, kind.maxLevel);
@@ -323,7 +321,7 @@ export class MachPanel extends Component {
     globals.eventTarget.emit('update_wallet');
     this.applyToStation(id, kind.name);
     this.showMachInteract(false);
-    if (Array.isArray(u.taskValue)) u.taskValue[0] = (Number(u.taskValue[0]) || 0) + 1;
+    countTask(TASK_KIND.UPGRADES);
     Data.setData('userData', u);
     const guide = Number(u.guide) || 0;
     if (id.line === 0 && k === 0) {
@@ -380,8 +378,8 @@ export class MachPanel extends Component {
     if (!st || !pop || !hasStars(st.id.slot)) return;
     const { id, rec } = st;
     const panel = pop.getChildByName('panel') ?? pop;
-    setPicture(panel.getChildByPath('mach/icon'), this.machIcons[id.slot], this.machGlyphs[id.slot]);
-    setPicture(panel.getChildByPath('mach1/icon'), this.machIcons[id.slot], this.machGlyphs[id.slot]);
+    setPicture(panel.getChildByPath('mach/icon'), this.machIcons[id.slot]);
+    setPicture(panel.getChildByPath('mach1/icon'), this.machIcons[id.slot]);
     setText(panel.getChildByName('upgrade_name'), `${stationTitle(id)}升星`);
     const star = rec.star ?? 0;
     lightStars(panel.getChildByName('star_now'), star);
@@ -409,7 +407,7 @@ export class MachPanel extends Component {
     u.diamond = (Number(u.diamond) || 0) - price;
     rec.upgradeValue[TIME] = round2(rec.upgradeValue[TIME] + pipelineData.starValue[id.slot][star]);
     rec.star = star + 1;
-    if (Array.isArray(u.taskValue)) u.taskValue[5] = (Number(u.taskValue[5]) || 0) + 1;
+    countTask(TASK_KIND.STARS);
     Data.setData('userData', u);
     globals.eventTarget.emit('update_wallet');
     this.closeStarPanel();
@@ -447,7 +445,7 @@ export class MachPanel extends Component {
     setPicture(panel.getChildByName('manager'), this.managerIcons[5 * id.line + id.slot]);
     for (const suffix of ['', '_1']) {
       setText(panel.getChildByName(`mach_name${suffix}`), stationTitle(id));
-      setPicture(panel.getChildByName(`mach_icon${suffix}`), this.machIcons[id.slot], this.machGlyphs[id.slot]);
+      setPicture(panel.getChildByName(`mach_icon${suffix}`), this.machIcons[id.slot]);
     }
     setText(panel.getChildByName('name'), managerName(id.slot, cards));
     setText(panel.getChildByName('value'), managerValueText(id.slot, cards));

@@ -4,6 +4,7 @@ import type { SlotRecord } from '../boot/freshRecord.ts';
 import { Utils } from '../boot/Utils.ts';
 import type { UserData } from '../globals.ts';
 import { MAX_STARS, managerLevel, pipelineData, round2, upgradePriceOf, type UpgradeKind } from '../production/pipelineData.ts';
+import { MIN_PROCESS_SECONDS } from '../production/pipelineRules.ts';
 
 export const ROWS = 3;
 export const WORKERS = '工人数量';
@@ -68,10 +69,12 @@ export function valueText(rec: SlotRecord, slot: number, k: number): string {
   if (!kind) return '';
   const level = rec.upgrades[k];
   if (kind.name === WORKERS) return `${level}/${kind.maxLevel}`;
+  // A processing time shows as the machine uses it: never below its floor.
+  const shown = (v: number) => (k === TIME && slot >= 1 && slot <= 4 ? Math.max(MIN_PROCESS_SECONDS, v) : v);
   const now = rec.upgradeValue[k];
-  if (level >= kind.maxLevel) return hundredths(now);
+  if (level >= kind.maxLevel) return hundredths(shown(now));
   const next = now + pipelineData.upgradeValue[slot][k][level];
-  return `${hundredths(now)}->${hundredths(next)}`;
+  return `${hundredths(shown(now))}->${hundredths(shown(next))}`;
 }
 
 export interface BarLayout {
@@ -121,7 +124,8 @@ export function starValueText(rec: SlotRecord, slot: number): string {
   const star = rec.star ?? 0;
   const now = rec.upgradeValue[TIME];
   const step = pipelineData.starValue[slot]?.[star] ?? 0;
-  return `${hundredths(now)}->${hundredths(now + step)}`;
+  const shown = (v: number) => Math.max(MIN_PROCESS_SECONDS, v);
+  return `${hundredths(shown(now))}->${hundredths(shown(now + step))}`;
 }
 
 /** The manager button's label: "Lv.n" once a card is in, "无管理员" before. */

@@ -147,6 +147,8 @@ test('row rules: values to hundredths without trailing zeros, bars, and which bu
   assert.equal(rowButton(4, 4, undefined, 0).text, '满级');
   assert.equal(valueText({ index: 1, unlock: true, needMoney: 0, upgrades: [0, 0, 0], upgradeValue: [0, 1, 9] }, 1, 2), '9->8.65');
   assert.equal(valueText({ index: 0, unlock: true, needMoney: 0, upgrades: [0, 4], upgradeValue: [0, 25] }, 0, 1), '25');
+  // Cards can take the stored time below the machine's floor; the text shows what the machine uses.
+  assert.equal(valueText({ index: 1, unlock: true, needMoney: 0, upgrades: [0, 0, 0], upgradeValue: [0, 1, 0.04] }, 1, 2), '0.1->0.1');
 });
 
 test('money exactly equal to the price buys the level and leaves 0; a coin less says 资金不足', () => {
