@@ -16,6 +16,7 @@ import { rideEnd } from '../world/Player.ts';
 import { StageCamera } from '../world/StageCamera.ts';
 import { isFullPanelOpen, LOAD_FAILED_TEXT, setHud, type HudButtons } from './panels.ts';
 import { checkinDotLit, shopDotLit, taskDotLit } from './redDots.ts';
+import { tasksAreToday } from './tasks.ts';
 import { wealthTitle } from './wealthTitle.ts';
 
 export const COMING_SOON_TEXT = '敬请期待';
@@ -232,7 +233,7 @@ export class StageUICtrl extends Component implements HudButtons {
 
   checkRedDot(): void {
     const u = globals.userData;
-    setActive('Canvas/task_btn/red_dot', taskDotLit(u.taskData, u.taskValue));
+    setActive('Canvas/task_btn/red_dot', taskDotLit(u.taskData, u.taskValue) && tasksAreToday(u.taskDate, engine().now()));
     TamberApi.getServerTime((ms) => {
       if (!this.node.isValid) return;
       setActive('Canvas/checkin_btn/red_dot', checkinDotLit(globals.userData.checkDate, dayId(ms)));

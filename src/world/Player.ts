@@ -474,8 +474,9 @@ export class Player extends Component {
   useMotorcycle(index: number): void {
     const u = globals.userData;
     const now = engine().now();
-    if (Number(u.motorcycle) > now) {
-      u.motorcycle = Number(u.motorcycle) + RIDE_MS;
+    const end = rideEnd();
+    if (end > now) {
+      u.motorcycle = end + RIDE_MS;
       this.dismount();
     } else {
       u.motorcycle = now + RIDE_MS;

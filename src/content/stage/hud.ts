@@ -4,6 +4,7 @@
 // joystick and the tutorial layer come last.
 import { guideComponent, guideLayerSpecs } from './guideLayer.ts';
 import { machPanelSpecs } from './machPanel.ts';
+import { dailyPanelSpecs } from './daily/register.ts';
 import { panelsOverMachPanel, panelsUnderMachPanel } from './panels/register.ts';
 import { townAndRewardPanelSpecs } from './rewards/panels.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
@@ -159,6 +160,7 @@ export function hudChildren(res: Resources): NodeSpec[] {
     // Panels sit over the HUD buttons and under the joystick and the tutorial's layer.
     ...panelsUnderMachPanel(),
     ...machPanelSpecs(res),
+    ...dailyPanelSpecs(res),
     ...panelsOverMachPanel(res),
     ...townAndRewardPanelSpecs(),
     joystick(res),

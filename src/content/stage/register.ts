@@ -18,6 +18,7 @@ import { registerStageScene } from './stageScene.ts';
 import { registerTruck } from './truck.ts';
 import { registerVehicles } from './vehicles.ts';
 import { registerStagePanels } from './panels/register.ts';
+import { registerDailyPanels } from './daily/register.ts';
 import { registerTownMap } from './town/townMap.ts';
 
 export function registerStage(res: Resources): void {
@@ -36,6 +37,7 @@ export function registerStage(res: Resources): void {
   registerMoneyChest(res);
   registerVehicles(res);
   registerStagePanels(res);
+  registerDailyPanels(res);
   registerTownMap(res);
   registerGuidePrefabs(res);
   registerStageScene(res);
