@@ -27,6 +27,7 @@ export { UIOpacity } from './ui/UIOpacity.ts';
 export { Widget } from './ui/Widget.ts';
 export { Graphics, type PathCommand } from './ui/Graphics.ts';
 export { BlockInputEvents } from './ui/BlockInputEvents.ts';
+export { EditBox, type EditBoxCallback } from './ui/EditBox.ts';
 export { Canvas } from './ui/Canvas.ts';
 export { Material, type MaterialValue } from './render3d/Material.ts';
 export { Model } from './render3d/Model.ts';

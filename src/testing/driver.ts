@@ -1,4 +1,4 @@
-import { Label, TouchEvents, UITransform, type Engine, type InstanceLock, type Node } from '../engine/index.ts';
+import { EditBox, Label, TouchEvents, UITransform, type Engine, type InstanceLock, type Node } from '../engine/index.ts';
 import { VideoAd } from '../boot/VideoAd.ts';
 import { globals, resetGlobals } from '../globals.ts';
 
@@ -16,7 +16,7 @@ export interface NodeInfo {
   position: Vec3Like;
   worldPosition: Vec3Like;
   scale: Vec3Like;
-  /** The node's label text, or null when it has no label. */
+  /** The node's label text (or its text field's), or null when it has neither. */
   text: string | null;
   children: string[];
 }
@@ -61,6 +61,12 @@ export interface GameDriver {
   touchStart(x: number, y: number): void;
   touchMove(x: number, y: number): void;
   touchEnd(): void;
+  /**
+   * Puts `text` into the text field at `path` as a player's typing would (cut to its length
+   * limit, then the field is left); throws when the node is missing, hidden, has no text field or
+   * the field is read-only.
+   */
+  typeText(path: string, text: string): void;
   /** A deep copy of the live save map. */
   data(): Record<string, unknown>;
   /** The local-storage texts. */
@@ -127,7 +133,7 @@ export function createDriver(host: DriverHost): GameDriver {
         position: vec(n.position),
         worldPosition: vec(n.worldPosition),
         scale: vec(n.scale),
-        text: n.getComponent(Label)?.string ?? null,
+        text: n.getComponent(Label)?.string ?? n.getComponent(EditBox)?.string ?? null,
         children: n.children.map((c) => c.name),
       };
     },
@@ -157,6 +163,9 @@ export function createDriver(host: DriverHost): GameDriver {
     },
     touchEnd(): void {
       engine.input.touchEnd();
+    },
+    typeText(path: string, text: string): void {
+      editBoxAt(engine, path).type(text);
     },
     data: () => JSON.parse(JSON.stringify(globals.localData)) as Record<string, unknown>,
     storage(): Record<string, string> {
@@ -188,6 +197,17 @@ export function createDriver(host: DriverHost): GameDriver {
       host.onDispose?.();
     },
   };
+}
+
+/** The text field a player could type into at `path`; throws when there is none. */
+export function editBoxAt(engine: Engine, path: string): EditBox {
+  const n = engine.director.find(path);
+  if (!n) throw new Error(`typeText: no node "${path}"`);
+  if (!n.activeInHierarchy) throw new Error(`typeText: node "${path}" is hidden`);
+  const box = n.getComponent(EditBox);
+  if (!box || !box.enabled) throw new Error(`typeText: node "${path}" has no text field`);
+  if (box.readOnly) throw new Error(`typeText: the text field at "${path}" is read-only`);
+  return box;
 }
 
 function isInside(n: Node, ancestor: Node): boolean {

@@ -1,6 +1,7 @@
 import type { Engine } from '../engine/index.ts';
 import { ProductKey } from '../boot/ProductKey.ts';
-import { createDriver, type GameDriver } from '../testing/driver.ts';
+import { createDriver, editBoxAt, type GameDriver } from '../testing/driver.ts';
+import { editBoxElement } from './ui/EditBoxView.ts';
 import type { RenderStats, TextStats } from './render3d/SceneRenderer.ts';
 import type { TextMark } from './render3d/textMarks.ts';
 
@@ -76,6 +77,21 @@ export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: num
     },
     touchEnd(): void {
       driver.touchEnd();
+      draw();
+    },
+    typeText(path: string, text: string): void {
+      const box = editBoxAt(engine, path);
+      draw();
+      const el = editBoxElement(box.node);
+      if (!el) throw new Error(`typeText: the text field at "${path}" is not on the page`);
+      // Typed into the real field: its length limit and its input and blur events apply.
+      el.focus();
+      el.select();
+      if (!document.execCommand('insertText', false, text)) {
+        el.value = el.maxLength >= 0 ? text.slice(0, el.maxLength) : text;
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      el.blur();
       draw();
     },
     finishAdBreak(): boolean {

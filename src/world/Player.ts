@@ -32,6 +32,8 @@ export const PLAYER_RADIUS = 0.2;
 export const STATE_CLIPS = ['idle', 'walk', 'mine_0', 'mine_1', 'ride'] as const;
 export const STATE = { STAND: 0, WALK: 1, SWING_A: 2, SWING_B: 3, RIDE: 4 } as const;
 const MAX_CARGO_SOUNDS = 5;
+/** Points of the move path kept (the newest). */
+export const MOVE_PATH_POINTS = 50;
 /**
  * No run of rewarded videos brings a ride's end this far ahead; an end beyond it was saved while
  * the device clock ran ahead, and the ride counts as over.
@@ -290,7 +292,8 @@ export class Player extends Component {
         const q = this.node.position;
         const last = this.movePath[this.movePath.length - 1];
         if (!last || last[0] !== q.x || last[1] !== q.z) this.movePath.push([q.x, q.z]);
-        if (this.movePath.length > 600) this.movePath.splice(0, 100);
+        // The secretary walks only the last stretch; without one the track would grow for ever.
+        if (this.movePath.length > MOVE_PATH_POINTS) this.movePath.splice(0, this.movePath.length - MOVE_PATH_POINTS);
         this.stageCamera()?.updatePos();
         this.footstep();
       }

@@ -7,6 +7,7 @@ import { machPanelSpecs } from './machPanel.ts';
 import { dailyPanelSpecs } from './daily/register.ts';
 import { panelsOverMachPanel, panelsUnderMachPanel } from './panels/register.ts';
 import { townAndRewardPanelSpecs } from './rewards/panels.ts';
+import { panels15Specs } from './panels15/register.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
 import { text, TYPE } from '../layout.ts';
 import { iconPath } from '../pictures.ts';
@@ -163,6 +164,7 @@ export function hudChildren(res: Resources): NodeSpec[] {
     ...dailyPanelSpecs(res),
     ...panelsOverMachPanel(res),
     ...townAndRewardPanelSpecs(),
+    ...panels15Specs(res),
     joystick(res),
     // The tutorial's layer: full screen, its pointers and bubble arrive with the tutorial.
     {

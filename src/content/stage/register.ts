@@ -20,6 +20,7 @@ import { registerVehicles } from './vehicles.ts';
 import { registerStagePanels } from './panels/register.ts';
 import { registerDailyPanels } from './daily/register.ts';
 import { registerTownMap } from './town/townMap.ts';
+import { registerPanels15 } from './panels15/register.ts';
 
 export function registerStage(res: Resources): void {
   registerHudPictures(res);
@@ -39,6 +40,7 @@ export function registerStage(res: Resources): void {
   registerStagePanels(res);
   registerDailyPanels(res);
   registerTownMap(res);
+  registerPanels15(res);
   registerGuidePrefabs(res);
   registerStageScene(res);
 }

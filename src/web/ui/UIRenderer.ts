@@ -2,6 +2,7 @@ import { UIOpacity, UITransform, type Node, type View } from '../../engine/index
 import { isUIRoot } from '../uiRoot.ts';
 import { FONT_STACK, round5 } from './css.ts';
 import { UIElement } from './UIElement.ts';
+import { drawEditBox } from './EditBoxView.ts';
 
 /**
  * Draws the scene's UI trees as absolutely positioned DOM elements in one layer over the 3D
@@ -85,6 +86,7 @@ export class UIRenderer {
       e.seen = this.frame;
       this.order(e.el);
       opacity = e.update(ui, this.visibleHeight, opacity);
+      drawEditBox(node, e.el);
     } else {
       // A plain grouping node still fades what is under it.
       const fade = node.getComponent(UIOpacity);
