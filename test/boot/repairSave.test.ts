@@ -28,7 +28,7 @@ describe('repairing one field', () => {
     ['a fraction where a whole number is meant', (s) => (s.userData.mat1 = 12.6), (m) => m.userData.mat1, 13, ['userData.mat1: 12.6 → 13']],
     ['guide "abc"', (s) => (s.userData.guide = 'abc'), (m) => m.userData.guide, 0, ['userData.guide: "abc" → 0']],
     ['guide past the last step', (s) => (s.userData.guide = 99), (m) => m.userData.guide, 54, ['userData.guide: 99 → 54']],
-    ['stage 2', (s) => (s.userData.stageIndex = 2), (m) => m.userData.stageIndex, 1, ['userData.stageIndex: 2 → 1']],
+    ['stage 2 (no such stage) loads as the first', (s) => (s.userData.stageIndex = 2), (m) => m.userData.stageIndex, 0, ['userData.stageIndex: 2 → 0']],
     ['a backpack no upgrade reaches', (s) => (s.userData.backpackSize = 1e9), (m) => m.userData.backpackSize, 22, ['userData.backpackSize: 1000000000 → 22']],
     ['speed off the hundredths', (s) => (s.userData.speed = 5.2000001), (m) => m.userData.speed, 5.2, ['userData.speed: 5.2000001 → 5.2']],
     ['upgrade levels of the wrong length', (s) => (s.userData.playerUpgrade = [7]), (m) => m.userData.playerUpgrade, [7, 0, 0], ['userData.playerUpgrade: 1 entry → 3']],

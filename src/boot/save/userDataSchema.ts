@@ -1,7 +1,7 @@
 // The save record "userData": every field with its type, range and fresh value, in the order of
 // the fresh record and then the fields that later features add (absent in a fresh record).
 import { playerData } from '../../production/playerData.ts';
-import { bool, field, INVALID, list, nullable, num, record, text, tuple, type Field, type TypeOf } from './fields.ts';
+import { bool, field, INVALID, list, nullable, num, oneOf, record, text, tuple, type Field, type TypeOf } from './fields.ts';
 import { pipelineField, STAGE0_COSTS, STAGE1_COSTS } from './pipelineSchema.ts';
 
 const MAX_INT = Number.MAX_SAFE_INTEGER;
@@ -51,7 +51,8 @@ const CURRENT_TECH = record({
 
 export const USER_DATA = record(
   {
-    stageIndex: int(0, 1, 0),
+    // Only stages 0 and 1 exist: any other value is no stage at all and loads as the first.
+    stageIndex: oneOf([0, 1], { fresh: () => 0 }),
     guide: int(0, 54, 0),
     checkDay: int(0, 7, 0),
     // Money is a float far beyond 2^32; any finite amount is real.
