@@ -1,5 +1,6 @@
 // The vehicles the rental panel lists, and which of them the tutorial's wealth goals have
 // unlocked (one each for the goals of steps 44 to 48).
+import { standVehicle } from '../production/Motorcycle.ts';
 
 export interface VehicleCard {
   name: string;
@@ -17,12 +18,8 @@ export const VEHICLE_CARDS: readonly VehicleCard[] = [
   { name: '私人直升机', goal: '10B', text: '移动速度:18(无视地形) 额外背包：20' },
 ];
 
-/** The first goal step; passing step 44 + k unlocks vehicle k + 1. */
-const FIRST_GOAL_STEP = 44;
-
-/** The best vehicle unlocked at tutorial step `guide`: 0 up to 5. */
+/** The best vehicle unlocked at tutorial step `guide`: 0 up to 5, as the vehicle stand shows it. */
 export function unlockedVehicle(guide: number): number {
   const g = Math.floor(Number(guide));
-  if (!Number.isFinite(g)) return 0;
-  return Math.max(0, Math.min(VEHICLE_CARDS.length - 1, g - FIRST_GOAL_STEP));
+  return Number.isFinite(g) ? standVehicle(g) : 0;
 }
