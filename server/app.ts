@@ -1,10 +1,12 @@
 // Builds the backend: save API, server clock, remote configuration and the built game.
-import type { Duplex, Writable } from 'node:stream';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { MAX_SAVE_VALUE_CHARS, SAVE_KEYS } from '../src/boot/saveProtocol.ts';
 import { DEFAULT_LIMITS, type Limits, type Settings } from './config.ts';
-import { SaveStore } from './db.ts';
 import { ApiError, Code, failure, genericCode } from './errors.ts';
+import { openStore } from './openStore.ts';
+import { loggerOptions, RequestLog, type LogOptions } from './requestLog.ts';
+import { healthRoutes } from './routes/health.ts';
 import { platformRoutes } from './routes/platform.ts';
 import { remoteConfigRoutes } from './routes/remote-config.ts';
 import { saveRoutes } from './routes/save.ts';
@@ -15,27 +17,15 @@ import { timeRoutes } from './routes/time.ts';
 // the JSON text, so a value within MAX_SAVE_VALUE_CHARS is never refused as a too-large body.
 export const BODY_LIMIT = SAVE_KEYS.length * MAX_SAVE_VALUE_CHARS * 6 + 64 * 1024;
 
-export interface ServerOptions extends Omit<Settings, 'port' | 'host' | 'limits'> {
+// How often each instance forgets ended rate-limit windows; any instance may sweep them all.
+const SWEEP_EVERY_MS = 10 * 60_000;
+
+export interface ServerOptions extends Omit<Settings, 'port' | 'host' | 'limits' | 'shutdownGraceMs'> {
   /** Rate limits; each one left out takes its default. */
   limits?: Partial<Limits>;
   /** Off unless given; tests pass a stream to see exactly what would be logged. */
-  log?: { level?: string; stream?: Writable };
+  log?: LogOptions;
   now?: () => number;
-}
-
-// Request logs carry method, URL and status only: bodies hold save texts, the auth value and
-// player secrets. The redaction is a second fence in case a body ever gets logged by mistake.
-function loggerOptions(log: ServerOptions['log']): FastifyServerOptions['logger'] {
-  if (log === undefined) return false;
-  return {
-    level: log.level ?? 'info',
-    ...(log.stream === undefined ? {} : { stream: log.stream }),
-    redact: { paths: ['body', 'req.body', '*.auth', '*.secret', '*.data'], censor: '[hidden]' },
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
-      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-    },
-  };
 }
 
 function describeError(err: FastifyError): { status: number; code: number; message: string } {
@@ -103,6 +93,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: loggerOptions(options.log),
+    logController: new RequestLog(),
+    // Requests that arrive while closing get our own 503 below, in the common shape.
+    return503OnClosing: false,
+    // Behind load balancers the client address comes from their X-Forwarded-For, and only theirs.
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     // Types are checked, never coerced: a number where an id belongs is a client bug to report.
     ajv: { customOptions: { coerceTypes: false } },
@@ -111,8 +106,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (err, request, reply) => sendError(err, request, reply.header('x-content-type-options', 'nosniff')),
     clientErrorHandler,
   });
-  const store = SaveStore.open(options.dataDir);
-  app.addHook('onClose', async () => store.close());
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
+    onIdleError: (err) => app.log.warn({ err }, 'idle database connection failed'),
+  });
+  const sweeper = setInterval(() => {
+    store.sweep(now()).catch((err: unknown) => app.log.warn({ err }, 'sweeping rate-limit windows failed'));
+  }, SWEEP_EVERY_MS).unref();
+  // Runs once the server has stopped taking requests and those under way have been answered.
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await store.close();
+  });
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
 
   try {
     app.setErrorHandler(sendError);
@@ -129,7 +141,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onSend', async (_request, reply) => {
       reply.header('x-content-type-options', 'nosniff');
     });
+    // A keep-alive connection may bring one more request after close began: it is told to go
+    // elsewhere, and the connection is closed after the answer.
+    app.addHook('onRequest', async (_request, reply) => {
+      if (!closing) return;
+      reply.header('connection', 'close');
+      throw new ApiError(503, Code.SHUTTING_DOWN, 'this server instance is shutting down; send the request again');
+    });
 
+    await app.register(healthRoutes, { store });
     await app.register(timeRoutes, { now });
     const limits = { ...DEFAULT_LIMITS, ...options.limits };
     await app.register(saveRoutes, { store, appId: options.appId, auth: options.auth, limits, now });

@@ -1,4 +1,5 @@
 // Settings of the backend, read once from the environment at start.
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,14 +28,28 @@ export const DEFAULT_LIMITS: Limits = {
   newPlayersPerAddress: { max: 20, windowMs: 3_600_000 },
 };
 
+/** Connections one instance keeps to PostgreSQL when DATABASE_POOL_SIZE is not set. */
+export const DEFAULT_POOL_SIZE = 10;
+
 export const ID_PATTERN = '^[A-Za-z0-9_-]{1,64}$';
 export const APP_ID_PATTERN = '^[A-Za-z0-9_.-]{1,64}$';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Folder of the SQLite save database. */
+  /** Folder of the SQLite save database (unused when `databaseUrl` is set). */
   dataDir: string;
+  /** postgres://… : saves in PostgreSQL instead of SQLite. Holds a password: never log it. */
+  databaseUrl?: string;
+  /** Connections one instance keeps to PostgreSQL at most. */
+  databasePoolSize?: number;
+  /** How long SIGTERM waits for the requests under way before the process exits anyway. */
+  shutdownGraceMs: number;
+  /**
+   * Addresses (IP, CIDR, or loopback / linklocal / uniquelocal) of the load balancers whose
+   * X-Forwarded-For names the client. Unset: the socket's address is the client's.
+   */
+  trustProxy?: string[];
   /** Shared upload value every save write must carry. Never log it. */
   auth: string;
   /** The only application id whose saves this server keeps. */
@@ -79,11 +94,29 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('APP_ID must be 1 to 64 letters, digits, "_", "-" or "."');
   }
 
+  const databaseUrl = setting(env, 'DATABASE_URL');
+  // The URL stays out of the message too: it may hold a password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
+  const trustProxy = setting(env, 'TRUST_PROXY')?.split(',').map((entry) => entry.trim());
+  for (const entry of trustProxy ?? []) {
+    const [address, bits, extra] = entry.split('/');
+    const known = ['loopback', 'linklocal', 'uniquelocal'].includes(entry);
+    const cidr = net.isIP(address) !== 0 && extra === undefined && (bits === undefined || /^\d{1,3}$/.test(bits));
+    if (!known && !cidr) throw new SettingsError(`TRUST_PROXY must list IP addresses or CIDR ranges, got "${entry}"`);
+  }
+
   const dataDir = setting(env, 'DATA_DIR');
   return {
     port: Number(portText),
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dataDir: dataDir === undefined ? path.join(PROJECT_ROOT, 'data') : path.resolve(dataDir),
+    ...(databaseUrl === undefined ? {} : { databaseUrl }),
+    databasePoolSize: count(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
+    shutdownGraceMs: count(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
+    ...(trustProxy === undefined ? {} : { trustProxy }),
     auth,
     appId,
     distDir: path.join(PROJECT_ROOT, 'dist'),

@@ -26,6 +26,8 @@ export const Code = {
   BROKEN_REMOTE_CONFIG: 50001,
   PLATFORM_NOT_RUN: 50100,
   NOT_BUILT: 50300,
+  DATABASE_UNAVAILABLE: 50301,
+  SHUTTING_DOWN: 50302,
 } as const;
 
 const GENERIC_BY_STATUS: Readonly<Record<number, number>> = {

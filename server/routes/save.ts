@@ -21,17 +21,18 @@
 // refused with 409 and changes nothing. The client then reads again and decides what to keep.
 //
 // Keys are exactly those of SAVE_KEYS (422 otherwise, each at most once per write); a value may
-// hold MAX_SAVE_VALUE_CHARS UTF-16 code units (413 beyond). Writes are rate limited per player
-// and first writes (new players) per client address (429).
+// hold MAX_SAVE_VALUE_CHARS UTF-16 code units (413 beyond) of well-formed text: no U+0000 and no
+// lone surrogate (400; a JSON text from the client never holds either, and PostgreSQL could not
+// store the one nor UTF-8 the other). Writes are rate limited per player and first writes (new
+// players) per client address (429), counted in the database so the limits hold across instances.
 //
 // Failures answer a 4xx/5xx status and { code: <non-zero>, message, data: {} } (see errors.ts).
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { MAX_SAVE_VALUE_CHARS, SAVE_KEYS } from '../../src/boot/saveProtocol.ts';
-import { APP_ID_PATTERN, ID_PATTERN, type Limits, type RateLimit } from '../config.ts';
-import type { SaveStore } from '../db.ts';
+import { APP_ID_PATTERN, ID_PATTERN, type Limits } from '../config.ts';
 import { ApiError, Code } from '../errors.ts';
 import { sameText } from '../secrets.ts';
+import type { QuotaName, SaveStore, WriteOptions } from '../store.ts';
 
 const KNOWN_KEYS: ReadonlySet<string> = new Set(SAVE_KEYS);
 
@@ -120,6 +121,9 @@ function checkKeys(keys: readonly string[]): void {
   }
 }
 
+/** No lone surrogate. Node 20 has String.prototype.isWellFormed; TypeScript's ES2022 library does not list it. */
+const wellFormed = (text: string): boolean => (text as unknown as { isWellFormed(): boolean }).isWellFormed();
+
 function checkEntries(entries: MsetBody['data']): void {
   checkKeys(entries.map((entry) => entry.key));
   const seen = new Set<string>();
@@ -129,36 +133,19 @@ function checkEntries(entries: MsetBody['data']): void {
     if (value.length > MAX_SAVE_VALUE_CHARS) {
       throw new ApiError(413, Code.VALUE_TOO_LARGE, `the value of "${key}" is longer than ${MAX_SAVE_VALUE_CHARS} characters`);
     }
+    if (value.includes('\u0000') || !wellFormed(value)) {
+      throw new ApiError(400, Code.INVALID_REQUEST, `the value of "${key}" holds a NUL character or a lone surrogate`);
+    }
   }
 }
 
+const LIMITED: Record<QuotaName, { code: number; message: string }> = {
+  writes: { code: Code.TOO_MANY_WRITES, message: 'too many writes for this player' },
+  newPlayers: { code: Code.TOO_MANY_NEW_PLAYERS, message: 'too many new players from this address' },
+};
+
 export const saveRoutes: FastifyPluginAsync<SaveRouteOptions> = async (app, options) => {
   const { store, now, limits } = options;
-
-  // The limiters are asked inside the handler, not as a route hook, because what is counted
-  // depends on the store: writes per player only once the secret is right (else anyone could
-  // use up a player's writes by its guessable id), new players only when the write would bind.
-  await app.register(rateLimit, { global: false });
-  const limiter = (limit: RateLimit, keyOf: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyOf });
-  const writesOfPlayer = limiter(limits.writesPerPlayer, (request) => {
-    const { appId, openId } = request.body as MsetBody;
-    return `${appId}\n${openId}`;
-  });
-  const newPlayersOfAddress = limiter(limits.newPlayersPerAddress, (request) => request.ip);
-
-  async function throttle(
-    check: typeof writesOfPlayer,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    code: number,
-    message: string,
-  ): Promise<void> {
-    const limit = await check(request);
-    if (limit.isAllowed || !limit.isExceeded) return;
-    reply.header('retry-after', String(limit.ttlInSeconds));
-    throw new ApiError(429, code, `${message}; retry in ${limit.ttlInSeconds} s`);
-  }
 
   function checkAppId(appId: string): void {
     if (appId !== options.appId) {
@@ -170,7 +157,7 @@ export const saveRoutes: FastifyPluginAsync<SaveRouteOptions> = async (app, opti
     const { appId, openId, keys, secret } = request.body;
     checkAppId(appId);
     checkKeys(keys);
-    const result = store.read(appId, openId, keys, presentedSecret(secret));
+    const result = await store.read(appId, openId, keys, presentedSecret(secret));
     if (!result.ok) throw wrongSecret();
     return { code: Code.OK, data: result.values, revision: result.revision };
   });
@@ -180,24 +167,37 @@ export const saveRoutes: FastifyPluginAsync<SaveRouteOptions> = async (app, opti
     checkAppId(appId);
     if (!sameText(auth, options.auth)) throw new ApiError(401, Code.WRONG_AUTH, 'wrong auth');
     checkEntries(data);
-    const secret = presentedSecret(request.body.secret);
 
-    const standing = store.standing(appId, openId, secret);
-    if (standing === 'wrong-secret') throw wrongSecret();
-    if (standing === 'unbound') {
-      await throttle(newPlayersOfAddress, request, reply, Code.TOO_MANY_NEW_PLAYERS, 'too many new players from this address');
-    }
-    await throttle(writesOfPlayer, request, reply, Code.TOO_MANY_WRITES, 'too many writes for this player');
-
-    const clientTime = timestamp === undefined || !Number.isFinite(timestamp) ? null : Math.round(timestamp);
-    const result = store.write(appId, openId, data, { secret, baseRevision, clientTime, now: now() });
+    // Whole seconds the database can hold; anything else is kept as unknown.
+    const clientTime = timestamp !== undefined && Number.isSafeInteger(Math.round(timestamp)) ? Math.round(timestamp) : null;
+    const writeOptions: WriteOptions = {
+      secret: presentedSecret(request.body.secret),
+      baseRevision,
+      clientTime,
+      now: now(),
+      quotas: {
+        writes: { subject: `${appId}:${openId}`, ...limits.writesPerPlayer },
+        newPlayers: { subject: request.ip, ...limits.newPlayersPerAddress },
+      },
+    };
+    const result = await store.write(appId, openId, data, writeOptions);
     if (!result.ok) {
-      if (result.reason === 'wrong-secret') throw wrongSecret();
-      throw new ApiError(
-        409,
-        Code.REVISION_CONFLICT,
-        `revision conflict: this write builds on revision ${baseRevision ?? 0} but the server holds revision ${result.revision}; read the save again`,
-      );
+      switch (result.reason) {
+        case 'wrong-secret':
+          throw wrongSecret();
+        case 'limited': {
+          const seconds = Math.ceil(result.retryAfterMs / 1000);
+          reply.header('retry-after', String(seconds));
+          const { code, message } = LIMITED[result.quota];
+          throw new ApiError(429, code, `${message}; retry in ${seconds} s`);
+        }
+        case 'conflict':
+          throw new ApiError(
+            409,
+            Code.REVISION_CONFLICT,
+            `revision conflict: this write builds on revision ${baseRevision ?? 0} but the server holds revision ${result.revision}; read the save again`,
+          );
+      }
     }
     const answer = result.newSecret === undefined ? {} : { secret: result.newSecret };
     return { code: Code.OK, data: answer, revision: result.revision };

@@ -30,8 +30,8 @@ export async function startBackend(
     write(chunk: Buffer, _enc, done) {
       for (const line of chunk.toString().split('\n')) {
         if (!line.trim()) continue;
-        const rec = JSON.parse(line) as { req?: { method: string; url: string } };
-        if (rec.req) requests.push(`${rec.req.method} ${rec.req.url}`);
+        const rec = JSON.parse(line) as { method?: string; path?: string };
+        if (rec.method && rec.path) requests.push(`${rec.method} ${rec.path}`);
       }
       done();
     },
