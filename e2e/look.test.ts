@@ -170,7 +170,7 @@ describe('screens in every window', { skip }, () => {
     });
 
     test(`${w.name}: the HUD, an open panel over a shade, the stand-in ad break and its toast`, async () => {
-      const game = await openStage(suite.server.url, w.options, save(27, 500), '&adbreak=15');
+      const game = await openStage(suite.server.url, w.options, save(54, 500, (u) => (u.minigameEnterGuide = true)), '&adbreak=15');
       const { page } = game;
       await assertInside(page, HUD_PARTS, 'HUD');
       await screenshot(page, `look-${w.name}-hud`);
@@ -202,7 +202,7 @@ describe('screens in every window', { skip }, () => {
     });
 
     test(`${w.name}: the mine challenge keeps its main parts in the window`, async () => {
-      const game = await openStage(suite.server.url, w.options, save(20, 500, (u) => (u.pipeline[1][3].unlock = true)));
+      const game = await openStage(suite.server.url, w.options, save(54, 500, (u) => ((u.pipeline[1][3].unlock = true), (u.minigameEnterGuide = true))));
       const { page } = game;
       for (let i = 0; i < 20 && !(await node(page, 'Canvas/minigame_btn'))?.active; i++) await advance(page, 0.2);
       await page.evaluate(() => window.game!.tap('Canvas/minigame_btn'));

@@ -24,7 +24,7 @@ describe('machine panel in the browser', { skip }, () => {
   const suite = useBrowser();
 
   test('walk to the warehouse, tap its button, buy a worker, close: the HUD comes back', async () => {
-    const gp = await openStageWith(suite.browser, suite.server.url, returningSave(27), 'tb1700000000001');
+    const gp = await openStageWith(suite.browser, suite.server.url, returningSave(54), 'tb1700000000001');
     const { page } = gp;
     const g = game(page);
     await g.advance(0.5);

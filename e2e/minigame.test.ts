@@ -12,7 +12,8 @@ const skip = skipWithoutBrowser();
 
 /** A player whose stage 0 line 1 has its plate press, which opens the mine challenge. */
 function miningSave(): string {
-  const u = { ...freshUserData(), guide: 20, money: 500 } as Record<string, any>;
+  // Past the tutorial and its pointer at the mine challenge's button: the test taps it itself.
+  const u = { ...freshUserData(), guide: 54, minigameEnterGuide: true, money: 500 } as Record<string, any>;
   u.pipeline[1][3].unlock = true;
   return JSON.stringify({ userData: u, miniGame: { guide: 6 } });
 }

@@ -10,7 +10,7 @@ const skip = skipWithoutBrowser();
 
 /** Past the secretary goals up to the third, with all of stage 0 bought, so stage 1 is open. */
 function travellerSave(): string {
-  const u = { ...freshUserData(), guide: 52, money: 5000, diamond: 20 } as Record<string, any>;
+  const u = { ...freshUserData(), guide: 52, minigameEnterGuide: true, money: 5000, diamond: 20 } as Record<string, any>;
   for (const line of u.pipeline) {
     for (const slot of line) {
       if (!slot.upgrades) continue;

@@ -4,6 +4,7 @@
 import { Button } from '../boot/Button.ts';
 import { Data } from '../boot/Data.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
+import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
 import { Component, Label, Layers, Node, SkeletalAnimation, Tween, Vector3, engine, find, instantiate, tween, type Prefab } from '../engine/index.ts';
 import { globals } from '../globals.ts';
@@ -22,12 +23,38 @@ import {
   clearLayer,
   focusOn,
   placeHand,
+  placeHandAt,
   placeMarker,
   releaseJoystick,
   stageCamera,
   stickHandAt,
 } from './pointers.ts';
-import { MINES_PATH, RETRY_SECONDS, STEPS, completeEvent, guideStep, type Step } from './steps.ts';
+import { FEATURE_STEPS } from './featureSteps.ts';
+import { FIRST_GOAL, GOAL_RETRY_SECONDS, LAST_GOAL, LAST_VEHICLE_GOAL, goalAt, goalText, tipPanelAt } from './goalLadder.ts';
+import { MINES_PATH, RETRY_SECONDS, STEPS, completeEvent, guideStep, type SetUpContext, type Step, type TapAction } from './steps.ts';
+
+/** The whole teaching script, steps 0 to 43; the goals follow. */
+export const SCRIPT: readonly Step[] = [...STEPS, ...FEATURE_STEPS];
+export const MINIGAME_TIP = '来试试矿洞挑战吧！';
+const MINIGAME_BTN = 'Canvas/minigame_btn';
+const OFFLINE_PANEL = 'Canvas/offline_reward_panel';
+const VEHICLE_PANEL = 'Canvas/motorcycle_panel';
+const SECRETARY_PANEL = 'Canvas/secretary_panel';
+const VEHICLE_STAND = 'world/obs/motorcycle';
+const SECRETARY_PREFAB = 'prefab/secretary';
+
+/** `method` of whichever component on the node at `path` has it. */
+function call(path: string, method: string, ...args: unknown[]): boolean {
+  const node = find(path);
+  for (const c of node?.components ?? []) {
+    const fn = (c as unknown as Record<string, unknown>)[method];
+    if (typeof fn === 'function') {
+      (fn as (...a: unknown[]) => void).apply(c, args);
+      return true;
+    }
+  }
+  return false;
+}
 
 export interface PanelPointer {
   path: string;
@@ -39,7 +66,7 @@ export const OBS_LATER = 'prefab/obs_later';
 /** A child of the later objects; there once they are in, whoever loaded them. */
 const LATER_MARK = 'world/obs/tech_center';
 /** Steps beyond the tutorial's end show nothing. */
-const LAST_STEP = 53;
+const LAST_STEP = LAST_GOAL;
 const ANCHORS: [string, string][] = [
   ['Canvas/upgrade_player_btn', 'home'],
   ['Canvas/upgrade_tech_btn', 'tech_center'],
@@ -78,6 +105,8 @@ export class Guide extends Component {
   target: Node | null = null;
   /** Set while the mini-game pointer runs in this scene; the steps wait for it. */
   minigameGuide = false;
+  /** The vehicle last asked for on the stand. */
+  currentCar = 0;
 
   /** The step set up and not yet completed. */
   private running = -1;
@@ -100,12 +129,37 @@ export class Guide extends Component {
     this.child('joy_stick/hand')?.setPosition(stickHandAt(this.stickAngle));
   };
   private readonly onComplete = (): void => this.complete(this.running);
+  /** What one step leaves for a later one in this scene. */
+  private readonly notes = new Map<string, unknown>();
+  private readonly ctx: SetUpContext = { loadObs: () => this.loadObs(), laterObsLoaded: () => this.laterObsLoaded(), notes: this.notes };
+  /** The goal tip answers taps only while a goal waits. */
+  private tipBound = false;
+  private secretaryRequest = 0;
+  private readonly retryMinigame = (): void => this.showMiniGameGuide();
+  /** A running step whose ground can go (the chest moved, a panel closed) goes back when it does. */
+  private readonly watchFallBack = (): void => {
+    const n = this.running;
+    const back = n >= 0 ? SCRIPT[n]?.fallBack?.() : null;
+    if (back === null || back === undefined) return;
+    this.running = -1;
+    this.takeDown(SCRIPT[n]);
+    this.hideTip();
+    globals.eventTarget.off(completeEvent(n), this.onComplete, this);
+    globals.userData.guide = back;
+    this.scheduleOnce(this.retry, RETRY_SECONDS);
+  };
 
   protected override onLoad(): void {
     // Everything down and the overlay disarmed before the stage world starts the first step.
     clearLayer(this.node);
     const tip = this.child('tip');
     if (tip) tip.active = false;
+  }
+
+  protected override start(): void {
+    const b = this.child('tip')?.getComponent(Button);
+    if (b) b.endEvent = () => this.tapTip();
+    arm(this.node, false);
   }
 
   private child(path: string): Node | null {
@@ -119,16 +173,37 @@ export class Guide extends Component {
     if (this.minigameGuide || !this.node.isValid || (Number(globals.userData.stageIndex) || 0) !== 0) return;
     const n = guideStep();
     if (n > LAST_STEP) return;
-    const step = STEPS[n];
+    if (n >= FIRST_GOAL) {
+      this.goal(n);
+      return;
+    }
+    const step = SCRIPT[n];
     // A step is set up once; a second call while it runs (a stray retry) changes nothing.
     if (!step || this.running === n) return;
+    const by = step.skip?.() ?? 0;
+    if (by > 0) {
+      this.unschedule(this.retry);
+      globals.userData.guide = n + by;
+      this.showGuide();
+      return;
+    }
+    const back = step.fallBack?.() ?? null;
+    if (back !== null) {
+      // Saved by the periodic save; no analytics for a step gone back.
+      globals.userData.guide = back;
+      this.unschedule(this.retry);
+      this.scheduleOnce(this.retry, RETRY_SECONDS);
+      return;
+    }
+    if (step.tipFirst) this.showTip(step.tip);
+    step.prepare?.();
     if (step.ready && !step.ready()) {
       this.wait(step);
       return;
     }
     // A HUD control under a full-screen panel is out of reach: unless that panel is what the step
     // asks for, the step waits for it to close rather than hold the screen over it.
-    if (step.pointer.kind === 'focus' && isFullPanelOpen() && !step.doneAlready?.()) {
+    if (step.pointer.kind === 'focus' && !step.pointer.overPanel && isFullPanelOpen() && !step.doneAlready?.()) {
       this.wait(step);
       return;
     }
@@ -139,8 +214,8 @@ export class Guide extends Component {
     }
     this.unschedule(this.retry);
     this.running = n;
-    step.setUp?.({ loadObs: () => this.loadObs(), laterObsLoaded: () => this.laterObsLoaded() });
-    this.showTip(step.tip);
+    step.setUp?.(this.ctx);
+    if (!step.tipFirst) this.showTip(step.tip);
     // Done before it was asked for (the player was quicker): no pointer, straight to completion.
     if (step.doneAlready?.()) {
       this.complete(n);
@@ -153,11 +228,13 @@ export class Guide extends Component {
       this.scheduleOnce(this.onComplete, step.pointer.seconds);
       return;
     }
-    globals.eventTarget.on(completeEvent(n), this.onComplete, this);
+    if (step.fallBack) this.schedule(this.watchFallBack, RETRY_SECONDS);
+    if (!step.tapCompletes) globals.eventTarget.on(completeEvent(n), this.onComplete, this);
   }
 
   private wait(step: Step): void {
-    if (step.waitTip) this.showTip(step.waitTip, false);
+    const tip = typeof step.waitTip === 'function' ? step.waitTip() : step.waitTip;
+    if (tip) this.showTip(tip, false);
     this.scheduleOnce(this.retry, step.retrySeconds ?? RETRY_SECONDS);
   }
 
@@ -188,14 +265,18 @@ export class Guide extends Component {
 
   private complete(n: number): void {
     if (n < 0 || n !== this.running || guideStep() !== n) return;
-    const step = STEPS[n];
+    const step = SCRIPT[n];
     this.running = -1;
     TamberApi.log(`guide_complete_${n}`, GUIDE_DONE_LABEL);
+    this.unschedule(this.onComplete);
     this.takeDown(step);
+    step.onDone?.();
     if (!step.keepTip) this.hideTip();
     const u = globals.userData;
     u.guide = n + 1;
+    step.afterRaise?.();
     this.showGuide();
+    step.afterNext?.();
     Data.setData('userData', u);
     globals.eventTarget.off(completeEvent(n), this.onComplete, this);
   }
@@ -209,6 +290,7 @@ export class Guide extends Component {
     this.pin = null;
     for (const f of this.setUps) this.unschedule(f);
     this.setUps = [];
+    this.unschedule(this.watchFallBack);
     if (step.pointer.kind === 'stick') this.unscheduleAllCallbacks();
     if (this.looking) {
       this.looking = false;
@@ -254,7 +336,7 @@ export class Guide extends Component {
         this.takeScreen();
         const place = () => {
           // A panel that opened during the delay covers the control; the step starts over.
-          if (isFullPanelOpen()) {
+          if (!p.overPanel && isFullPanelOpen()) {
             this.standDown(step);
             return;
           }
@@ -263,7 +345,7 @@ export class Guide extends Component {
             if (control) focusOn(this.node, control);
           };
           this.pin();
-          this.bindTap(p.tap);
+          this.bindTap(step, p.tap, p.keepArmed);
         };
         if (p.delay) this.later(place, p.delay);
         else place();
@@ -273,13 +355,24 @@ export class Guide extends Component {
         const at = this.panelPointers[p.pointer];
         this.pin = () => placeHand(this.node, p.inset, at ? find(at.path) : null, at?.offset ?? [0, 0]);
         this.pin();
-        this.bindTap(p.tap);
+        this.bindTap(step, p.tap);
+        return;
+      }
+      case 'panelHand': {
+        if (p.hold) {
+          releaseJoystick();
+          this.hold();
+        }
+        this.pin = () => placeHandAt(this.node, find(p.control), p.offset, p.at);
+        this.pin();
+        this.bindTap(step, p.tap);
         return;
       }
       case 'look': {
         releaseJoystick();
         this.hold();
-        const target = find(p.target);
+        const path = typeof p.target === 'function' ? p.target(this.ctx) : p.target;
+        const target = path ? find(path) : null;
         const cam = stageCamera();
         if (target && cam) {
           this.looking = true;
@@ -304,17 +397,20 @@ export class Guide extends Component {
     globals.player?.changeState(STATE.STAND);
   }
 
-  private bindTap(action: (ctx: { releaseHold(): void }) => void): void {
+  private bindTap(step: Step | null, action: TapAction, keepArmed = false): void {
     const btn = this.child('btn');
     const b = btn?.getComponent(Button);
     if (!b) return;
     arm(this.node, true);
+    const n = this.running;
     b.endEvent = () => {
       b.endEvent = null;
       // Down before the action: the action may complete the step and set up the next one.
       clearLayer(this.node);
+      if (keepArmed) arm(this.node, true);
       this.pin = null;
-      action({ releaseHold: () => this.letGo() });
+      action({ releaseHold: () => this.letGo(), notes: this.notes });
+      if (step?.tapCompletes) this.complete(n);
     };
   }
 
@@ -327,6 +423,110 @@ export class Guide extends Component {
     const arrow = player.getChildByName('arrow');
     if (!arrow || !arrow.active) return;
     aimArrow(arrow, this.lineArrow, player.worldPosition, t.worldPosition);
+  }
+
+  // ---- the goal ladder ------------------------------------------------------------------
+
+  /** One goal: its text with the money, then either a retry in a second or the reward and the next goal. */
+  private goal(n: number): void {
+    const g = goalAt(n);
+    if (!g) return;
+    const u = globals.userData;
+    const money = Number(u.money) || 0;
+    this.showTip(goalText(g, money), false);
+    if (money < g.threshold) {
+      this.tipBound = true;
+      this.unschedule(this.retry);
+      this.scheduleOnce(this.retry, GOAL_RETRY_SECONDS);
+      return;
+    }
+    this.unschedule(this.retry);
+    TamberApi.log(`guide_complete_${n}`, GUIDE_DONE_LABEL);
+    if (g.vehicle > 0) this.changeCar(g.vehicle);
+    u.guide = n + 1;
+    if (g.vehicle === 0) this.changeSecretary();
+    this.tipBound = false;
+    Toast.show(g.toast);
+    call(g.vehicle > 0 ? VEHICLE_PANEL : SECRETARY_PANEL, 'showPanel');
+    // The wealth title under the wallet follows the step.
+    call('Canvas', 'updateWallet');
+    if (n >= LAST_VEHICLE_GOAL) this.hideTip();
+    this.showGuide();
+  }
+
+  private tapTip(): void {
+    if (!this.tipBound) return;
+    const panel = tipPanelAt(guideStep());
+    if (panel === 'vehicle') call(VEHICLE_PANEL, 'showPanel');
+    else if (panel === 'secretary') call(SECRETARY_PANEL, 'showPanel');
+  }
+
+  /** Vehicle `k` on the stand; the stand drops a load that a later call overtook. */
+  changeCar(k: number): void {
+    this.currentCar = k;
+    if (!call(VEHICLE_STAND, 'changeCar', k)) engine().log('guide: no vehicle stand');
+  }
+
+  /** Hires the newest secretary once its prefab is in; a later request overtakes one still loading. */
+  changeSecretary(): void {
+    const request = ++this.secretaryRequest;
+    engine().resources.load<Prefab>(SECRETARY_PREFAB, (err) => {
+      if (request !== this.secretaryRequest || !this.node.isValid) return;
+      if (err) {
+        engine().log(`guide: "${SECRETARY_PREFAB}" failed to load`);
+        return;
+      }
+      globals.player?.initSecretary();
+    });
+  }
+
+  // ---- the mini-game pointer --------------------------------------------------------------
+
+  /** Once per save: points at the mini-game button; the script rests for the rest of this scene. */
+  showMiniGameGuide(): void {
+    if (!this.node.isValid || globals.userData.minigameEnterGuide) return;
+    if (find(OFFLINE_PANEL)?.activeInHierarchy) {
+      this.unschedule(this.retryMinigame);
+      this.scheduleOnce(this.retryMinigame, RETRY_SECONDS);
+      return;
+    }
+    if (this.minigameGuide) return;
+    this.minigameGuide = true;
+    // Whatever step was up gives way; it starts again from the top when the script resumes.
+    this.unschedule(this.retry);
+    if (this.running >= 0) {
+      const n = this.running;
+      this.running = -1;
+      globals.eventTarget.off(completeEvent(n), this.onComplete, this);
+      this.unschedule(this.onComplete);
+      this.takeDown(SCRIPT[n]);
+    }
+    this.tipBound = false;
+    this.showTip(MINIGAME_TIP);
+    this.takeScreen();
+    this.pin = () => {
+      const control = find(MINIGAME_BTN);
+      if (control) focusOn(this.node, control);
+    };
+    this.pin();
+    this.bindTap(null, () => {
+      // The button's own action (the HUD's), which does not read the touch.
+      const own = find(MINIGAME_BTN)?.getComponent(Button)?.endEvent as ((touch?: unknown) => void) | null | undefined;
+      own?.();
+      this.letGo();
+      const u = globals.userData;
+      u.minigameEnterGuide = true;
+      Data.setData('userData', u);
+      this.hideTip();
+      clearLayer(this.node);
+    });
+  }
+
+  /** The mini-game scene did not open: the stage goes on, and so does the script. */
+  minigameLoadFailed(): void {
+    if (!this.minigameGuide || !this.node.isValid) return;
+    this.minigameGuide = false;
+    this.showGuide();
   }
 
   // ---- the tip --------------------------------------------------------------------------

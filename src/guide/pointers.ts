@@ -132,6 +132,25 @@ export function placeHand(layer: Node, inset: number, control: Node | null, offs
   }
 }
 
+/**
+ * The hand and the tap target over a panel's control (the hand at `offset` from its centre);
+ * while the control is not in view, both stand at the fixed place `at` of the layer.
+ */
+export function placeHandAt(layer: Node, control: Node | null, offset: readonly [number, number], at: readonly [number, number]): void {
+  const hand = layer.getChildByName('hand');
+  const btn = layer.getChildByName('btn');
+  if (control?.activeInHierarchy) {
+    const c = control.worldPosition;
+    hand?.setWorldPosition(c.x + offset[0], c.y + offset[1], c.z);
+    if (btn) cover(btn, control);
+  } else {
+    hand?.setPosition(at[0], at[1], 0);
+    btn?.setPosition(at[0], at[1], 0);
+  }
+  if (hand) hand.active = true;
+  if (btn) btn.active = true;
+}
+
 /** Armed, the overlay takes every touch that does not land on the tap target. */
 export function arm(layer: Node, on: boolean): void {
   const overlay = layer.getChildByName('overlay');

@@ -11,6 +11,8 @@ import { HAND_INSET } from './pointers.ts';
 /** What a step's tap target does, with the runner's own hold on the screen to let go of. */
 export interface TapContext {
   releaseHold(): void;
+  /** What a step leaves for a later one; lives as long as the scene's guide. */
+  notes: Map<string, unknown>;
 }
 export type TapAction = (ctx: TapContext) => void;
 
@@ -18,6 +20,7 @@ export type TapAction = (ctx: TapContext) => void;
 export interface SetUpContext {
   loadObs(): void;
   laterObsLoaded(): boolean;
+  notes: Map<string, unknown>;
 }
 
 export type Pointer =
@@ -25,16 +28,26 @@ export type Pointer =
   | { kind: 'world'; target: string; h: number }
   /** A world pointer on the nearest rock that can be mined now. */
   | { kind: 'rock'; h: number }
-  | { kind: 'focus'; control: string; delay?: number; tap: TapAction }
+  /**
+   * `overPanel`: the control sits on a panel, so an open panel is no reason to wait.
+   * `keepArmed`: the overlay stays armed after the tap, until the next step's target takes over.
+   */
+  | { kind: 'focus'; control: string; delay?: number; overPanel?: boolean; keepArmed?: boolean; tap: TapAction }
   /** `pointer` names a place in the panel layout's pointer table (the component's `panelPointers`). */
   | { kind: 'hand'; inset: number; pointer: string; tap: TapAction }
-  | { kind: 'look'; target: string; seconds: number };
+  /**
+   * A hand over `control` of a panel, at `offset` from its centre; while the control is not in
+   * view, the hand and its target stand at the fixed place `at`. `hold`: the guide holds the screen.
+   */
+  | { kind: 'panelHand'; control: string; offset: readonly [number, number]; at: readonly [number, number]; hold?: boolean; tap: TapAction }
+  /** A target of null: nothing to look at; the step still completes after `seconds`. */
+  | { kind: 'look'; target: string | ((ctx: SetUpContext) => string | null); seconds: number };
 
 export interface Step {
   /** The precondition; the step retries from the top until it holds. */
   ready?: () => boolean;
-  /** Shown without animation while not ready. */
-  waitTip?: string;
+  /** Shown without animation while not ready; a function may name none for the moment. */
+  waitTip?: string | (() => string | undefined);
   retrySeconds?: number;
   tip: string;
   pointer: Pointer;
@@ -43,6 +56,22 @@ export interface Step {
   doneAlready?: () => boolean;
   /** The tip stays up for the next step to replace. */
   keepTip?: boolean;
+  /** Already learnt: how many steps to pass over (0: none), without analytics or saving. */
+  skip?: () => number;
+  /** The step to go back to (run again after a second), or null to go on. */
+  fallBack?: () => number | null;
+  /** Shows the tip (animated) on every attempt, before the precondition. */
+  tipFirst?: boolean;
+  /** Runs on every attempt before the precondition: opens what the step works in. */
+  prepare?: () => void;
+  /** Completes right after its tap's action, whatever that achieved. */
+  tapCompletes?: boolean;
+  /** At completion, before the step is raised. */
+  onDone?: () => void;
+  /** At completion, after the step is raised and before the next one runs. */
+  afterRaise?: () => void;
+  /** At completion, once the next step has been started. */
+  afterNext?: () => void;
 }
 
 export const RETRY_SECONDS = 1;
@@ -58,15 +87,15 @@ export function completeEvent(step: number): string {
   return `guide_${step}_complete`;
 }
 
-function record(slot: number): { unlock?: boolean; needMoney?: number } | undefined {
+export function record(slot: number): { unlock?: boolean; needMoney?: number } | undefined {
   return globals.userData.pipeline?.[0]?.[slot];
 }
 
-function shown(path: string): boolean {
+export function shown(path: string): boolean {
   return find(path)?.activeInHierarchy === true;
 }
 
-function panelOpenOn(id: string): boolean {
+export function panelOpenOn(id: string): boolean {
   const panel = find(MACH_PANEL);
   return !!panel && isFullPanelOpen(panel) && globals.interactMach === id;
 }
@@ -75,7 +104,7 @@ function minesThere(): boolean {
   return (find(MINES_PATH)?.children.length ?? 0) > 0;
 }
 
-function openPanel(id: string): void {
+export function openPanel(id: string): void {
   // Already open there: the panel will not open again, so the step hears from here what the
   // panel said (to nobody) when it opened.
   if (panelOpenOn(id)) {
@@ -86,7 +115,7 @@ function openPanel(id: string): void {
   MachPanel.instance()?.showMachInteract();
 }
 
-function buyFirstRow(): void {
+export function buyFirstRow(): void {
   const panel = MachPanel.instance();
   panel?.upgradeMach(0);
   panel?.closeMachUpgradePanel();

@@ -189,6 +189,8 @@ export class StageUICtrl extends Component implements HudButtons {
   /** Frees the button again, so the player can retry. */
   private minigameFailed(): void {
     this.minigameLoading = false;
+    // The tutorial rested for the mini-game's pointer; it goes on.
+    panelMethod('Canvas/guide', 'minigameLoadFailed')?.();
     if (this.node.isValid) Toast.show(LOAD_FAILED_TEXT);
   }
 

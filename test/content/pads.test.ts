@@ -43,7 +43,7 @@ describe('station pads', () => {
    * line's slots before r bought and slot r locked.
    */
   function save(round: number): UserData {
-    const u: UserData = { ...freshUserData(), guide: 40, money: 1e12 };
+    const u: UserData = { ...freshUserData(), guide: 54, minigameEnterGuide: true, money: 1e12 };
     for (const line of LINES) {
       for (const s of line.slots) {
         const rec = u.pipeline[s.line][s.slot];

@@ -71,7 +71,7 @@ export const CAR_PREFAB = new Prefab('prefab/car', () =>
 );
 
 export function sellSave(opts: SellStageOptions): string {
-  const u: Record<string, any> = { ...freshUserData(), guide: 40, ...opts.userData };
+  const u: Record<string, any> = { ...freshUserData(), guide: 54, ...opts.userData };
   for (const [key, s] of Object.entries(opts.stations ?? {})) {
     if (!s) continue;
     const rec = u.pipeline[Number(key)][5];

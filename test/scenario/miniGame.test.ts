@@ -58,7 +58,8 @@ async function hold(g: HeadlessGame, dx: number, dy: number, seconds: number, do
 }
 
 test('a player digs down 30 m in the mine challenge and takes the diamonds back to the stage', async (t) => {
-  const userData: Record<string, any> = { ...freshUserData(), guide: 20, diamond: 0 };
+  // Past the tutorial and its mine-challenge pointer: the player finds the button on their own.
+  const userData: Record<string, any> = { ...freshUserData(), guide: 54, minigameEnterGuide: true, diamond: 0 };
   // The mine challenge opens once stage 0's line 1 has its plate press.
   userData.pipeline[1][3].unlock = true;
   const g = await createHeadlessGame({

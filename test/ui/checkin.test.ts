@@ -83,7 +83,7 @@ describe('check-in panel on the stage', () => {
     rewards.length = 0;
     chests.length = 0;
     server.serverNow = serverNow;
-    g = await openDailyStage({ now: device, userData: { guide: 40, ...userData }, backendUrl: server.url, ioWaitMs: 50 });
+    g = await openDailyStage({ now: device, userData: { guide: 54, ...userData }, backendUrl: server.url, ioWaitMs: 50 });
     const p = CheckinPanel.instance();
     assert.ok(p);
     panel = p;
@@ -166,7 +166,7 @@ describe('check-in panel on the stage', () => {
   });
 
   test('after a finished first week: card 1 pays 100 again, the cash cards pay production and read 大量现金', async () => {
-    const u = save({ guide: 40, checkDay: 7, checkDate: '124-11-19', checkFirstWeek: true });
+    const u = save({ guide: 54, checkDay: 7, checkDate: '124-11-19', checkFirstWeek: true });
     u.pipeline[0][0].unlock = true;
     u.pipeline[0][1].unlock = true;
     await boot(u);

@@ -25,7 +25,8 @@ export interface DailyStageOptions {
 
 /** Boots a returning player's save and returns on the stage's first frame, the clock at `now`. */
 export async function openDailyStage(o: DailyStageOptions): Promise<HeadlessGame> {
-  const userData = { ...freshUserData(), guide: 40, ...o.userData };
+  // Past the tutorial and its mini-game pointer: the panels, not the guide, are under test.
+  const userData = { ...freshUserData(), guide: 54, minigameEnterGuide: true, ...o.userData };
   // The loading scene waits 5 s for the dead switch service; start early enough to open at `now`.
   const g = await createHeadlessGame({
     now: o.now - 6000,

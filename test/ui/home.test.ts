@@ -59,7 +59,7 @@ describe('home panel on the stage', () => {
   const text = (path: string) => g.node(path)?.text;
 
   before(async () => {
-    g = await openHudStage({ userData: { guide: 40 } });
+    g = await openHudStage({ userData: { guide: 54 } });
     await g.advance(0.5);
     const p = g.engine.director.find(HOME_PANEL)?.getComponent(HomePanel);
     assert.ok(p);
@@ -71,7 +71,7 @@ describe('home panel on the stage', () => {
     if (isFullPanelOpen(panel.node)) panel.closePlayerPanel();
     await g.advance(2.5);
     const u = globals.userData;
-    Object.assign(u, atLevels([0, 0, 0]), { money: 0, guide: 40, motorcycle: 0 });
+    Object.assign(u, atLevels([0, 0, 0]), { money: 0, guide: 54, motorcycle: 0 });
     globals.player?.applyUpgrades();
   });
 

@@ -18,7 +18,8 @@ export interface HudStageOptions {
 
 /** Returns on the first frame the stage runs, before any of its 1 s clocks has ticked. */
 export async function openHudStage(o: HudStageOptions = {}): Promise<HeadlessGame> {
-  const userData = { ...freshUserData(), guide: 40, ...o.userData };
+  // Past the tutorial and its mini-game pointer: the panels, not the guide, are under test.
+  const userData = { ...freshUserData(), guide: 54, minigameEnterGuide: true, ...o.userData };
   const g = await createHeadlessGame({
     now: NOON,
     backendUrl: DEAD,

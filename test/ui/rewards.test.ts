@@ -84,7 +84,7 @@ describe('reward panel', () => {
   let panel: RewardPanel;
 
   before(async () => {
-    g = await openHudStage({ userData: { guide: 40 } });
+    g = await openHudStage({ userData: { guide: 54 } });
     await g.advance(0.5);
     panel = RewardPanel.instance()!;
     assert.ok(panel);
@@ -198,7 +198,7 @@ describe('offline earnings', () => {
   });
 
   /** The stage opened after `awayMs` offline, at tutorial step `guide`. */
-  const away = (awayMs: number, guide = 40, userData: Record<string, unknown> = {}) => openHudStage({ userData: { guide, ...userData }, extra: { lastPlayTime: NOON + loadMs - awayMs } });
+  const away = (awayMs: number, guide = 54, userData: Record<string, unknown> = {}) => openHudStage({ userData: { guide, ...userData }, extra: { lastPlayTime: NOON + loadMs - awayMs } });
 
   test('2 minutes 59 seconds away shows nothing; 3 minutes 1 second shows it, past step 39 only', async () => {
     const cases: [number, number, boolean][] = [
@@ -219,7 +219,7 @@ describe('offline earnings', () => {
   test('three days away with only the first warehouse pay a day: 172.8, once, at the first stage start only', async () => {
     const pipeline = freshUserData().pipeline;
     pipeline[0][0].unlock = true;
-    const g = await away(3 * 24 * HOUR, 40, { pipeline });
+    const g = await away(3 * 24 * HOUR, 54, { pipeline });
     try {
       await g.advance(0.6);
       const panel = OfflineRewardPanel.instance()!;
@@ -306,7 +306,7 @@ describe('lucky money chest', () => {
   let world: World;
 
   before(async () => {
-    g = await openHudStage({ userData: { guide: 40 } });
+    g = await openHudStage({ userData: { guide: 54 } });
     await g.advance(0.5);
     panel = MoneyChestPanel.instance()!;
     world = g.engine.director.find('world')!.getComponent(World)!;
@@ -316,7 +316,7 @@ describe('lucky money chest', () => {
   beforeEach(async () => {
     panel.closePanel();
     await g.advance(2.5);
-    Object.assign(globals.userData, { money: 0, guide: 40 });
+    Object.assign(globals.userData, { money: 0, guide: 54 });
   });
 
   const P = 'Canvas/money_chest_panel/panel';
@@ -412,7 +412,7 @@ describe('lucky money chest', () => {
 
 describe('rewards owed', () => {
   test('rewards not yet taken are in the save, and the next stage start shows them again', async () => {
-    const g = await openHudStage({ userData: { guide: 40 } });
+    const g = await openHudStage({ userData: { guide: 54 } });
     await g.advance(0.5);
     globals.eventTarget.emit('show_reward_panel', { type: 'diamond', value: 7 });
     globals.eventTarget.emit('show_reward_panel', { type: 'money', value: 300 });

@@ -34,7 +34,7 @@ async function closeSettings(g: HeadlessGame): Promise<void> {
 describe('settings on the stage', () => {
   let g: HeadlessGame;
   before(async () => {
-    g = await openHudStage({ userData: { guide: 40, money: 100, diamond: 5 } });
+    g = await openHudStage({ userData: { guide: 54, money: 100, diamond: 5 } });
     await g.advance(0.5);
   });
   after(() => g.dispose());
@@ -150,7 +150,7 @@ describe('settings on the stage', () => {
 
 describe('importing a save code', () => {
   test('typed into the field: a bad code says why and changes nothing; a good one asks first, then replaces the save', async () => {
-    const g = await openHudStage({ userData: { guide: 40, money: 100 } });
+    const g = await openHudStage({ userData: { guide: 54, money: 100 } });
     try {
       await g.advance(0.5);
       // A code of another save: this one with more money and diamonds.
@@ -205,7 +205,7 @@ describe('full reset', () => {
   after(() => backend.close());
 
   test('ten taps on the version line: the server takes the empty save, then this device forgets it and starts over', async () => {
-    const userData = { ...freshUserData(), guide: 40, money: 777 };
+    const userData = { ...freshUserData(), guide: 54, money: 777 };
     const g = await createHeadlessGame({
       backendUrl: backend.url,
       remoteConfigUrl: backend.url,

@@ -115,7 +115,7 @@ describe('task panel on the stage', () => {
   const announced: unknown[] = [];
 
   before(async () => {
-    const u = save({ guide: 40, money: 1e6, taskDate: YESTERDAY, taskData: [{ ...freshTask(0, 0), geted: true }], taskValue: [9, 0, 0, 0, 0, 0] });
+    const u = save({ guide: 54, money: 1e6, taskDate: YESTERDAY, taskData: [{ ...freshTask(0, 0), geted: true }], taskValue: [9, 0, 0, 0, 0, 0] });
     u.pipeline[0][0].unlock = true;
     g = await openDailyStage({ now: NOW, userData: u });
     const p = TaskPanel.instance();

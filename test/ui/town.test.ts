@@ -73,7 +73,7 @@ describe('town panel on the stage', () => {
   let world: World;
 
   before(async () => {
-    g = await openHudStage({ userData: { guide: 40 } });
+    g = await openHudStage({ userData: { guide: 54 } });
     await g.advance(0.5);
     const t = TownPanel.instance();
     const w = g.engine.director.find('world')?.getComponent(World);
@@ -310,7 +310,7 @@ describe('town panel on the stage', () => {
 });
 
 test('a town map that fails to load says so, and the next visit tries again', async () => {
-  const g = await openHudStage({ userData: { guide: 40 } });
+  const g = await openHudStage({ userData: { guide: 54 } });
   try {
     const town = TownPanel.instance()!;
     g.engine.resources.setFailure((p) => p === 'prefab/ui/center');

@@ -237,7 +237,7 @@ describe('a flight that ends over an obstacle', () => {
 
 describe('culling around a player who stands still', () => {
   test('a porter hired beside the player is drawn within 1.1 s', async () => {
-    const g = await openHudStage({ userData: { guide: 40 } });
+    const g = await openHudStage({ userData: { guide: 54 } });
     try {
       for (const slot of [0, 5]) Object.assign(globals.userData.pipeline[0][slot], { unlock: true, needMoney: 0 });
       await g.advance(1);
