@@ -2,17 +2,13 @@
 import { performance } from 'node:perf_hooks';
 import { Component, Engine, FetchTransport, MemoryStorage, Node, RecordingAudio, Scene, VirtualClock, createRandom, tween } from '../src/engine/index.ts';
 import type { BenchResult } from './run.ts';
+import { median, p99 } from './stats.ts';
 
 class Ticker extends Component {
   n = 0;
   protected override onLoad(): void {
     this.schedule(() => this.n++, 0.5);
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -33,12 +29,14 @@ export async function run(): Promise<BenchResult[]> {
     n.addComponent(Ticker);
     tween(n).by(1, { position: { x: 1, y: 0, z: 0 } }).by(1, { position: { x: -1, y: 0, z: 0 } }).repeatForever().start();
   }
+  // A second of frames to warm the JIT up, then fifteen seconds timed frame by frame.
+  for (let f = 0; f < 60; f++) engine.tick(1 / 60);
   const samples: number[] = [];
-  for (let r = 0; r < 15; r++) {
+  for (let f = 0; f < 15 * 60; f++) {
     const t0 = performance.now();
-    for (let f = 0; f < 60; f++) engine.tick(1 / 60);
-    samples.push((performance.now() - t0) / 60);
+    engine.tick(1 / 60);
+    samples.push(performance.now() - t0);
   }
   engine.dispose();
-  return [{ name: 'frame, 2000 nodes with a schedule and a tween each', median: median(samples), unit: 'ms/frame' }];
+  return [{ name: 'frame, 2000 nodes with a schedule and a tween each', median: median(samples), p99: p99(samples), unit: 'ms/frame' }];
 }

@@ -1,8 +1,10 @@
-// The mine challenge on a long run: a held stick digs down 200 rows (stepping round rocks), with
-// blasts, sand, light and rewards as they come. Game-logic cost per frame and live nodes by depth
-// (rows are kept for the whole run, so nodes grow with depth by design).
+// The mine challenge on a long run: a held stick digs down 500 rows (stepping round rocks), with
+// blasts, sand, light and rewards as they come. Game-logic cost per frame and live nodes by depth.
+// A run that digs itself into a pocket sealed by rock ends with the back button and a new run
+// starts, as a player would do; the checkpoints count the depth of the run that reaches them.
 import { performance } from 'node:perf_hooks';
 import { freshUserData } from '../src/boot/freshRecord.ts';
+import { globals } from '../src/globals.ts';
 import { createHeadlessGame, type HeadlessGame } from '../src/headless/index.ts';
 import { Block } from '../src/minigame/blocks.ts';
 import { canStand, cellAt, type Direction } from '../src/minigame/board.ts';
@@ -11,13 +13,15 @@ import { MinigameMoveCtrl } from '../src/minigame/ui/MinigameMoveCtrl.ts';
 import type { BenchResult } from './run.ts';
 
 const FRAME = 1 / 60;
-const BLOCK = 30;
-const CHECKPOINTS = [100, 200];
-const LIMIT_FRAMES = 60 * 60 * 20;
+const CHECKPOINTS = [100, 300, 500];
+const LIMIT_FRAMES = 60 * 60 * 60;
+const MAX_RUNS = 40;
+/** The first frames warm the JIT up and are not counted. */
+const WARM_UP_FRAMES = 300;
 
-function median(xs: number[]): number {
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
 
 /** All nodes of the scene, and those switched on (what the renderer draws). */
@@ -40,17 +44,18 @@ const STEPS: [Direction, number, number][] = [
 
 /**
  * Where a player would hold the stick: the first step of the shortest way (through anything
- * but rock) to the deepest cell it can reach.
+ * but rock) to the deepest cell it can reach; null when nothing deeper than the character can
+ * be reached, so the run is sealed in.
  */
-function heldDirection(scene: MiniGameScene): Direction {
+function heldDirection(scene: MiniGameScene): Direction | null {
   const { x, y } = scene.playerPos;
   const board = scene.blockData;
   const key = (cx: number, cy: number) => `${cx},${cy}`;
   const first = new Map<string, Direction | null>([[key(x, y), null]]);
   const queue: [number, number][] = [[x, y]];
   let best: [number, number] = [x, y];
-  while (queue.length) {
-    const [cx, cy] = queue.shift()!;
+  for (let i = 0; i < queue.length; i++) {
+    const [cx, cy] = queue[i];
     if (cy > best[1]) best = [cx, cy];
     for (const [dir, dx, dy] of STEPS) {
       const nx = cx + dx;
@@ -61,12 +66,13 @@ function heldDirection(scene: MiniGameScene): Direction {
       queue.push([nx, ny]);
     }
   }
-  return first.get(key(best[0], best[1])) ?? 'down';
+  return best[1] > y ? (first.get(key(best[0], best[1])) ?? null) : null;
 }
 
-export async function run(): Promise<BenchResult[]> {
+/** `seed` picks another board stream (the bench itself runs the default one). */
+export async function run(seed?: number): Promise<BenchResult[]> {
   const localData = { userData: { ...freshUserData(), guide: 20 }, miniGame: { guide: 6, power: 100, hp: 80, chance: 5 } };
-  const g = await createHeadlessGame({ storage: { localData: JSON.stringify(localData) }, backendUrl: '', remoteConfigUrl: '', scene: 'LoadingScene', ioWaitMs: 50, nativeHost: false });
+  const g = await createHeadlessGame({ storage: { localData: JSON.stringify(localData) }, backendUrl: '', remoteConfigUrl: '', scene: 'LoadingScene', ioWaitMs: 50, nativeHost: false, seed });
   try {
     await g.advance(0.1);
     g.engine.resources.loadBundle('minigame', () => g.engine.director.loadScene('minigame'));
@@ -77,33 +83,52 @@ export async function run(): Promise<BenchResult[]> {
     const samples: number[] = [];
     const nodes: { all: number; on: number }[] = [];
     let frames = 0;
+    let runs = 1;
+    const tick = (): void => {
+      const t0 = performance.now();
+      g.engine.tick(FRAME);
+      const t = performance.now() - t0;
+      if (frames >= WARM_UP_FRAMES) samples.push(t);
+      frames++;
+    };
+    /** Lets go of the stick, waits for the step to end, and goes back up with the back button. */
+    const newRun = (): void => {
+      stick.stop();
+      for (let f = 0; f < 120 && scene.isMoving; f++) tick();
+      g.tap('Canvas/back_btn');
+      if (scene.playerPos.y !== -1) throw new Error(`the back button did not end the run at row ${scene.playerPos.y}`);
+      if (++runs > MAX_RUNS) throw new Error(`${MAX_RUNS} runs sealed in before row ${CHECKPOINTS.at(-1)}`);
+      // Chances are topped up like health: the bench measures the board, not the energy panel.
+      (globals.miniGame as { chance: number }).chance = 5;
+    };
     const wall0 = performance.now();
     for (const goal of CHECKPOINTS) {
       while (scene.playerPos.y < goal) {
         if (frames > LIMIT_FRAMES) throw new Error(`stuck at row ${scene.playerPos.y}`);
-        // A held stick: down, or round a rock towards the middle. Health is topped up: the
-        // bench measures the board, not survival.
-        stick.isMove = true;
-        stick.moveDir = heldDirection(scene);
+        // The stick is read on the first frame after a step ends: look at the board then.
+        if (!scene.isMoving) {
+          const dir = heldDirection(scene);
+          if (dir === null) {
+            newRun();
+            continue;
+          }
+          stick.isMove = true;
+          stick.moveDir = dir;
+        }
+        // Health and stamina are topped up: the bench measures the board, not survival.
         scene.hp = 80;
         scene.power = 100;
-        const t0 = performance.now();
-        for (let f = 0; f < BLOCK; f++) g.engine.tick(FRAME);
-        samples.push((performance.now() - t0) / BLOCK);
-        frames += BLOCK;
-        await new Promise<void>((r) => setImmediate(r));
+        tick();
+        if (frames % 300 === 0) await new Promise<void>((r) => setImmediate(r));
       }
       nodes.push(liveNodes(g));
     }
     const wall = (performance.now() - wall0) / 1000;
-    // The first hundred frames warm the JIT up.
-    const steady = samples.slice(100 / BLOCK);
     return [
-      { name: 'frame, digging down with the stick held', median: median(steady), unit: 'ms/frame' },
-      { name: `live nodes at row ${CHECKPOINTS[0]}`, median: nodes[0].all, unit: 'nodes' },
-      { name: `live nodes at row ${CHECKPOINTS[1]}`, median: nodes[1].all, unit: 'nodes' },
-      { name: `nodes switched on at row ${CHECKPOINTS[0]}`, median: nodes[0].on, unit: 'nodes' },
-      { name: `nodes switched on at row ${CHECKPOINTS[1]}`, median: nodes[1].on, unit: 'nodes' },
+      { name: 'frame, digging down with the stick held', median: quantile(samples, 0.5), unit: 'ms/frame', p99: quantile(samples, 0.99) },
+      ...CHECKPOINTS.map((row, i) => ({ name: `live nodes at row ${row}`, median: nodes[i].all, unit: 'nodes' })),
+      ...CHECKPOINTS.map((row, i) => ({ name: `nodes switched on at row ${row}`, median: nodes[i].on, unit: 'nodes' })),
+      { name: 'runs sealed in by rock and started again', median: runs - 1, unit: 'runs' },
       { name: 'simulated time per wall-clock time', median: (frames * FRAME) / wall, unit: 'x' },
     ];
   } finally {

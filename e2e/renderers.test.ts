@@ -47,10 +47,11 @@ describe('renderers', { skip }, () => {
     await page.evaluate(() => window.game!.advance(0.5));
     const img = decodePng(await screenshot(page, 'gallery'));
 
-    // 1000 ores + ground, road, tank, ball, the see-through block, two boards and the figure's
-    // body and head; the hidden-layer and inactive blocks are not among them.
+    // Of the 1000 ores + ground, road, tank, ball, the see-through block, two boards and the
+    // figure's body and head (1009), those in the camera's view are drawn; the ore grid runs past
+    // the view's edges. The hidden-layer and inactive blocks are never among them.
     const s = await stats(page);
-    assert.equal(s.instances, 1009);
+    assert.ok(s.instances > 500 && s.instances < 1009, `${s.instances} models drawn`);
     // One or two a look, one for the particles and one a text.
     assert.ok(s.calls <= 12, `${s.calls} draw calls for ${s.instances} models and ${(await textStats(page)).drawn} texts`);
     assert.equal(share(img, { x: 0, y: 0, w: img.width, h: img.height }, (r, g, b) => r > 200 && g < 80 && b > 200), 0, 'nothing magenta is drawn');
@@ -100,7 +101,8 @@ describe('renderers', { skip }, () => {
     await page.evaluate(() => window.game!.advance(0.1));
     assert.equal(await page.getByText('500 ores', { exact: true }).isVisible(), true);
     const after = await stats(page);
-    assert.equal(after.instances, before.instances - 500);
+    // Half the ores go; of them, those that were in view leave the drawn count.
+    assert.ok(after.instances < before.instances - 300 && after.instances > before.instances - 500, `${before.instances} → ${after.instances}`);
     assert.equal(after.batches, before.batches);
     await screenshot(page, 'gallery-cleared');
     await game.close();

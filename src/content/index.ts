@@ -5,7 +5,6 @@ import { registerFigurePrefabs } from './figurePrefabs.ts';
 import { registerItemPrefab } from './itemPrefab.ts';
 import { registerPictures } from './pictures.ts';
 import { registerStage } from './stage/register.ts';
-import { registerMiniGame } from './minigame/register.ts';
 import { registerSaveGuard } from './saveGuard.ts';
 
 /** The scene the game opens with. */
@@ -20,7 +19,8 @@ export function registerContent(res: Resources): void {
   registerLoadingScene(res);
   registerStage(res);
   registerSaveGuard(res);
-  registerMiniGame(res);
+  // The mine challenge is its own chunk of code, fetched when the stage first asks for its bundle.
+  res.registerLazyBundle('minigame', () => import('./minigame/register.ts').then((m) => m.registerMiniGame));
   // The stage's models and scenes; their content arrives with the stage itself.
   res.registerBundle('fbx');
   res.registerBundle('scenes');

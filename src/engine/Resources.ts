@@ -37,6 +37,18 @@ export type Asset = Prefab | SpriteFrame | AudioClip | ModelAsset | Record<strin
 
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
+/** Registers what a chunk of content brings: its resources, scenes and bundle contents. */
+export type ChunkContent = (res: Resources) => void;
+/** Fetches a chunk of content (a dynamic import); resolves to its registration. */
+export type ChunkLoader = () => Promise<ChunkContent>;
+
+/** Content that arrives as its own chunk of code the first time something in it is asked for. */
+interface LazyChunk {
+  load: ChunkLoader;
+  arrived: boolean;
+  pending: Promise<void> | null;
+}
+
 interface BundleDef {
   name: string;
   /** Resource paths and scenes that become loadable once the bundle is. */
@@ -82,6 +94,10 @@ export class Resources {
   /** How many frames a load takes. */
   latencyFrames = 1;
   private delayed: { framesLeft: number; fn: () => void }[] = [];
+  private readonly chunks = new Map<ChunkLoader, LazyChunk>();
+  private readonly lazyBundles = new Map<string, LazyChunk>();
+  private readonly lazyPrefixes: { prefix: string; chunk: LazyChunk }[] = [];
+  private readonly importing = new Set<Promise<void>>();
 
   // ---- registration (content) ----------------------------------------------
 
@@ -106,6 +122,30 @@ export class Resources {
     };
   }
 
+  /**
+   * A bundle whose content is a chunk of code fetched on its first `loadBundle`. A failed fetch
+   * answers that load with an error and is tried again on the next one.
+   */
+  registerLazyBundle(name: string, load: ChunkLoader): void {
+    this.registerBundle(name);
+    this.lazyBundles.set(name, this.chunkOf(load));
+  }
+
+  /** Resources under `prefix` ("prefab/ui/shop/") that arrive with a chunk fetched on their first load. */
+  registerLazyPrefix(prefix: string, load: ChunkLoader): void {
+    this.lazyPrefixes.push({ prefix, chunk: this.chunkOf(load) });
+  }
+
+  /** Chunks being fetched right now. */
+  get unsettled(): number {
+    return this.importing.size;
+  }
+
+  /** Resolves once every chunk being fetched has arrived or failed. */
+  async settle(): Promise<void> {
+    while (this.importing.size) await Promise.allSettled([...this.importing]);
+  }
+
   /** Makes loads of matching paths (or bundle names) fail, for tests of missing assets. */
   setFailure(match: ((path: string) => boolean) | null): void {
     this.failing = match;
@@ -114,6 +154,15 @@ export class Resources {
   // ---- loading (game) --------------------------------------------------------
 
   loadBundle(name: string, done: LoadCallback<Bundle>): void {
+    const chunk = this.lazyBundles.get(name);
+    if (chunk && !chunk.arrived) {
+      this.fetchChunk(chunk, () => this.answerBundle(name, done), (err) => done(new Error(`bundle "${name}" failed to load: ${err.message}`), null));
+      return;
+    }
+    this.answerBundle(name, done);
+  }
+
+  private answerBundle(name: string, done: LoadCallback<Bundle>): void {
     this.later(() => {
       if (!this.bundles.has(name) || this.failing?.(name)) {
         done(new Error(`bundle "${name}" failed to load`), null);
@@ -129,6 +178,15 @@ export class Resources {
   }
 
   load<T = Asset>(path: string, done: LoadCallback<T>, bundle?: string): void {
+    const chunk = this.lazyChunkFor(path);
+    if (chunk) {
+      this.fetchChunk(chunk, () => this.answerLoad(path, done, bundle), (err) => done(new Error(`resource "${path}" failed to load: ${err.message}`), null));
+      return;
+    }
+    this.answerLoad(path, done, bundle);
+  }
+
+  private answerLoad<T>(path: string, done: LoadCallback<T>, bundle?: string): void {
     this.later(() => {
       const a = this.lookup(path, bundle);
       if (!a || this.failing?.(path)) {
@@ -141,6 +199,15 @@ export class Resources {
 
   loadDir(dir: string, done: (err: Error | null, assets: Asset[]) => void, bundle?: string): void {
     const prefix = dir.endsWith('/') ? dir : dir + '/';
+    const chunk = this.lazyChunkFor(prefix);
+    if (chunk) {
+      this.fetchChunk(chunk, () => this.answerDir(prefix, done, bundle), (err) => done(new Error(`folder "${dir}" failed to load: ${err.message}`), []));
+      return;
+    }
+    this.answerDir(prefix, done, bundle);
+  }
+
+  private answerDir(prefix: string, done: (err: Error | null, assets: Asset[]) => void, bundle?: string): void {
     this.later(() => {
       const src = bundle ? this.bundles.get(bundle)?.assets : this.assets;
       const found = [...(src ?? new Map<string, Asset>()).entries()].filter(([p]) => p.startsWith(prefix) && !this.failing?.(p));
@@ -180,6 +247,46 @@ export class Resources {
       if (a) return a;
     }
     return null;
+  }
+
+  // ---- chunks of content ---------------------------------------------------------
+
+  private chunkOf(load: ChunkLoader): LazyChunk {
+    let c = this.chunks.get(load);
+    if (!c) {
+      c = { load, arrived: false, pending: null };
+      this.chunks.set(load, c);
+    }
+    return c;
+  }
+
+  /** The chunk that still has to bring `path`, or null. */
+  private lazyChunkFor(path: string): LazyChunk | null {
+    for (const { prefix, chunk } of this.lazyPrefixes) if (!chunk.arrived && path.startsWith(prefix)) return chunk;
+    return null;
+  }
+
+  /** Fetches the chunk once, however many loads wait for it; each load answers on a frame as usual. */
+  private fetchChunk(chunk: LazyChunk, then: () => void, failed: (err: Error) => void): void {
+    if (!chunk.pending) {
+      const p = chunk
+        .load()
+        .then((register) => {
+          register(this);
+          chunk.arrived = true;
+        })
+        .finally(() => {
+          this.importing.delete(p);
+          // A failed fetch (offline) is tried again by the next load.
+          if (!chunk.arrived) chunk.pending = null;
+        });
+      chunk.pending = p;
+      this.importing.add(p);
+    }
+    chunk.pending.then(
+      () => then(),
+      (err: unknown) => this.later(() => failed(err instanceof Error ? err : new Error(String(err)))),
+    );
   }
 
   // ---- callbacks on the engine thread -------------------------------------------

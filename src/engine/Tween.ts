@@ -1,5 +1,7 @@
 import { resolveEasing, type EasingFn, type EasingName } from './easing.ts';
 import { TIME_EPSILON } from './Scheduler.ts';
+import { Matrix4, Vector3 } from './math.ts';
+import { Node } from './Node.ts';
 import { engine } from './runtime.ts';
 
 export interface TweenOptions<T> {
@@ -28,7 +30,10 @@ interface Action {
 const VECTOR_KEYS = ['x', 'y', 'z', 'w', 'r', 'g', 'b', 'a', 'width', 'height'];
 
 function isNumberBag(v: unknown): v is Record<string, number> {
-  return typeof v === 'object' && v !== null && VECTOR_KEYS.some((k) => typeof (v as Record<string, unknown>)[k] === 'number');
+  if (typeof v !== 'object' || v === null) return false;
+  const bag = v as Record<string, unknown>;
+  for (let i = 0; i < VECTOR_KEYS.length; i++) if (typeof bag[VECTOR_KEYS[i]] === 'number') return true;
+  return false;
 }
 
 function cloneValue(v: unknown): unknown {
@@ -37,18 +42,6 @@ function cloneValue(v: unknown): unknown {
     return typeof c === 'function' ? c.call(v) : { ...v };
   }
   return v;
-}
-
-function lerpValue(from: unknown, to: unknown, t: number): unknown {
-  if (typeof from === 'number' && typeof to === 'number') return from + (to - from) * t;
-  if (isNumberBag(from) && isNumberBag(to)) {
-    const out = cloneValue(from) as Record<string, number>;
-    for (const k of VECTOR_KEYS) {
-      if (typeof from[k] === 'number' && typeof to[k] === 'number') out[k] = from[k] + (to[k] - from[k]) * t;
-    }
-    return out;
-  }
-  return t >= 1 ? to : from;
 }
 
 function addValue(base: unknown, delta: unknown): unknown {
@@ -61,12 +54,74 @@ function addValue(base: unknown, delta: unknown): unknown {
   return delta;
 }
 
+/** Whether `key` is set through a setter somewhere on `target`'s prototype chain (which copies what it is given). */
+function hasSetter(target: object, key: string): boolean {
+  for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
+    const d = Object.getOwnPropertyDescriptor(o, key);
+    if (d) return typeof d.set === 'function';
+  }
+  return false;
+}
+
+/** How one property moves from its start to its end value, worked out once when the step starts. */
+interface Track {
+  key: string;
+  kind: 'number' | 'bag' | 'jump';
+  from: unknown;
+  to: unknown;
+  /** Bags: the components both ends have. */
+  comps: string[];
+  /** Bags: the value handed to the target each step, reused when the target's setter copies it. */
+  out: Record<string, number> | null;
+  reuse: boolean;
+}
+
+/**
+ * A world-position target on a node: the path is worked out in world space as before, and turned
+ * into the parent's space by an inverse taken once, and again only when the node changes parent
+ * or the parent moves, instead of a matrix inversion every step.
+ */
+class WorldTrack {
+  private parent: Node | null = null;
+  private readonly seen = new Float64Array(16);
+  private readonly inverse = new Matrix4();
+  private readonly at = new Vector3();
+
+  constructor(
+    private readonly node: Node,
+    private readonly from: Vector3,
+    private readonly to: Vector3,
+  ) {}
+
+  apply(t: number): void {
+    const a = this.from;
+    const b = this.to;
+    const p = this.at.set(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t, a.z + (b.z - a.z) * t);
+    const parent = this.node.parent;
+    if (parent) {
+      const m = parent.worldMatrix.elements;
+      if (parent !== this.parent || !sameElements(this.seen, m)) {
+        this.parent = parent;
+        this.seen.set(m);
+        this.inverse.copy(parent.worldMatrix).invert();
+      }
+      p.applyMatrix4(this.inverse);
+    }
+    this.node.setPosition(p.x, p.y, p.z);
+  }
+}
+
+function sameElements(a: Float64Array, b: ArrayLike<number>): boolean {
+  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class PropAction<T extends object> implements Action {
   private elapsed = 0;
   private started = false;
   private finished = false;
-  private from: Props = {};
-  private to: Props = {};
+  private tracks: Track[] = [];
+  private world: WorldTrack | null = null;
   private readonly ease: EasingFn;
 
   constructor(
@@ -90,28 +145,77 @@ class PropAction<T extends object> implements Action {
   }
 
   step(dt: number): number {
-    const t = this.target as Props;
     if (!this.started) {
       this.started = true;
-      this.from = {};
-      this.to = {};
-      for (const k of Object.keys(this.props)) {
-        this.from[k] = cloneValue(t[k]);
-        this.to[k] = this.relative ? addValue(t[k], this.props[k]) : cloneValue(this.props[k]);
-      }
+      this.begin();
       this.opts.onStart?.(this.target);
     }
     this.elapsed += dt;
     const end = this.elapsed + TIME_EPSILON >= this.duration;
     const ratio = end || this.duration <= 0 ? 1 : this.elapsed / this.duration;
     const eased = end ? 1 : this.ease(ratio);
-    for (const k of Object.keys(this.to)) t[k] = lerpValue(this.from[k], this.to[k], eased);
+    this.apply(eased);
     this.opts.onUpdate?.(this.target, eased);
     if (!end) return 0;
     this.finished = true;
     this.opts.onComplete?.(this.target);
     return Math.max(0, this.elapsed - this.duration);
   }
+
+  /** Reads the start values and resolves every property's track. */
+  private begin(): void {
+    const t = this.target as Props;
+    this.tracks = [];
+    this.world = null;
+    for (const key of Object.keys(this.props)) {
+      const from = cloneValue(t[key]);
+      const to = this.relative ? addValue(t[key], this.props[key]) : cloneValue(this.props[key]);
+      if (key === 'worldPosition' && this.target instanceof Node && from instanceof Vector3 && isVector(to)) {
+        this.world = new WorldTrack(this.target, from, new Vector3(to.x, to.y, to.z));
+        continue;
+      }
+      this.tracks.push(makeTrack(this.target, key, from, to));
+    }
+  }
+
+  private apply(e: number): void {
+    const t = this.target as Props;
+    for (let i = 0; i < this.tracks.length; i++) {
+      const tr = this.tracks[i];
+      if (tr.kind === 'number') {
+        const a = tr.from as number;
+        t[tr.key] = a + ((tr.to as number) - a) * e;
+      } else if (tr.kind === 'bag') {
+        const a = tr.from as Record<string, number>;
+        const b = tr.to as Record<string, number>;
+        const out = tr.reuse ? tr.out! : (cloneValue(a) as Record<string, number>);
+        for (let c = 0; c < tr.comps.length; c++) {
+          const k = tr.comps[c];
+          out[k] = a[k] + (b[k] - a[k]) * e;
+        }
+        t[tr.key] = out;
+      } else {
+        t[tr.key] = e >= 1 ? tr.to : tr.from;
+      }
+    }
+    this.world?.apply(e);
+  }
+}
+
+function isVector(v: unknown): v is { x: number; y: number; z: number } {
+  const o = v as { x?: unknown; y?: unknown; z?: unknown } | null;
+  return typeof o === 'object' && o !== null && typeof o.x === 'number' && typeof o.y === 'number' && typeof o.z === 'number';
+}
+
+function makeTrack(target: object, key: string, from: unknown, to: unknown): Track {
+  if (typeof from === 'number' && typeof to === 'number') return { key, kind: 'number', from, to, comps: [], out: null, reuse: false };
+  if (isNumberBag(from) && isNumberBag(to)) {
+    const comps = VECTOR_KEYS.filter((k) => typeof from[k] === 'number' && typeof to[k] === 'number');
+    // Node setters copy what they are given; other targets may keep it, so they get a copy each step.
+    const reuse = target instanceof Node && hasSetter(target, key);
+    return { key, kind: 'bag', from, to, comps, out: reuse ? (cloneValue(from) as Record<string, number>) : null, reuse };
+  }
+  return { key, kind: 'jump', from, to, comps: [], out: null, reuse: false };
 }
 
 class DelayAction implements Action {
@@ -352,17 +456,33 @@ export function tween<T extends object>(target: T): Tween<T> {
 /** Runs every started tween once per frame, in start order. */
 export class TweenManager {
   private readonly running = new Set<Tween<object>>();
+  /** The running tweens of each target, so stopping them (every destroyed node does) is not a walk over all. */
+  private readonly byTarget = new Map<object, Set<Tween<object>>>();
+  /** The frame's snapshot, reused: tweens started during the frame wait for the next one. */
+  private readonly pass: Tween<object>[] = [];
 
   add(t: Tween<object>): void {
     this.running.add(t);
+    let set = this.byTarget.get(t.target);
+    if (!set) {
+      set = new Set();
+      this.byTarget.set(t.target, set);
+    }
+    set.add(t);
   }
 
   remove(t: Tween<object>): void {
-    this.running.delete(t);
+    if (!this.running.delete(t)) return;
+    const set = this.byTarget.get(t.target);
+    if (!set) return;
+    set.delete(t);
+    if (!set.size) this.byTarget.delete(t.target);
   }
 
   stopAllByTarget(target: object): void {
-    for (const t of [...this.running]) if (t.target === target) t.stop();
+    const set = this.byTarget.get(target);
+    if (!set) return;
+    for (const t of [...set]) t.stop();
   }
 
   get count(): number {
@@ -374,9 +494,16 @@ export class TweenManager {
   }
 
   tick(dt: number): void {
-    for (const t of [...this.running]) {
-      if (!this.running.has(t)) continue;
-      if (!t._step(dt)) this.running.delete(t);
+    const pass = this.pass;
+    for (const t of this.running) pass.push(t);
+    try {
+      for (let i = 0; i < pass.length; i++) {
+        const t = pass[i];
+        if (!this.running.has(t)) continue;
+        if (!t._step(dt)) this.remove(t);
+      }
+    } finally {
+      pass.length = 0;
     }
   }
 }

@@ -1,6 +1,7 @@
 // Whatever picks items up from the ground: the player, the secretary, a miner. Matched by shape,
 // so each of them only has to carry these fields.
-import type { Node } from '../engine/index.ts';
+import { Node, find } from '../engine/index.ts';
+import { globals } from '../globals.ts';
 
 export interface Collector {
   readonly node: Node;
@@ -39,4 +40,52 @@ export function findGroundPicker(node: Node): Collector | null {
 /** Has room for one more item. */
 export function hasRoom(c: Collector): boolean {
   return c.backpack.length < c.backpackSize;
+}
+
+// ---- who may pick up a ground item -------------------------------------------------------------
+
+/** The collector component of a node, looked up once while the node's components stay the same. */
+interface Found {
+  count: number;
+  last: unknown;
+  picker: Collector | null;
+}
+const pickers = new WeakMap<Node, Found>();
+
+function cachedGroundPicker(node: Node): Collector | null {
+  const comps = node.components;
+  const last = comps[comps.length - 1];
+  let f = pickers.get(node);
+  // Components are only appended or removed: the same count and last one mean the same list.
+  if (!f || f.count !== comps.length || f.last !== last) {
+    f = { count: comps.length, last, picker: findGroundPicker(node) };
+    pickers.set(node, f);
+  }
+  return f.picker;
+}
+
+let workersNode: Node | null = null;
+const order: Collector[] = [];
+
+/**
+ * Who may pick up a ground item, in the order they get to try: the player, its secretary, then
+ * every miner under "world/workers". One list reused by every call (items check twice a second
+ * each): read it at once, and do not keep it.
+ */
+export function groundCollectors(): readonly Collector[] {
+  order.length = 0;
+  const player: unknown = globals.player;
+  if (isCollector(player)) order.push(player);
+  const secretary = (player as { secretary?: unknown } | null)?.secretary;
+  const sc = secretary instanceof Node ? findCollector(secretary) : secretary;
+  if (isCollector(sc)) order.push(sc);
+  if (!workersNode?.isValid || workersNode.parent === null) workersNode = find('world/workers');
+  const workers = workersNode?.children;
+  if (workers) {
+    for (let i = 0; i < workers.length; i++) {
+      const c = cachedGroundPicker(workers[i]);
+      if (c) order.push(c);
+    }
+  }
+  return order;
 }

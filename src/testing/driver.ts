@@ -104,6 +104,8 @@ export function createDriver(host: DriverHost): GameDriver {
 
   async function run(frames: number): Promise<void> {
     for (let i = 0; i < frames && !disposed; i++) {
+      // A chunk of content being fetched arrives before the next frame, as a request does.
+      if (engine.resources.unsettled > 0) await engine.resources.settle();
       if (engine.http.unsettled > 0) {
         await engine.http.settle(host.ioWaitMs);
         await host.yieldToIO();

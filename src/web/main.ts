@@ -3,7 +3,7 @@
 import { Engine, Scene } from '../engine/index.ts';
 import { RESTART_EVENT } from '../boot/restart.ts';
 import { APP_HIDE_EVENT, startGame } from '../game.ts';
-import { runRealTime } from './loop.ts';
+import { FrameMeter, runRealTime, type WebStats } from './loop.ts';
 import { readPageOptions } from './options.ts';
 import { Page } from './Page.ts';
 import { PointerInput } from './PointerInput.ts';
@@ -38,6 +38,31 @@ async function boot(): Promise<void> {
     stage?.render(scene);
     ui.render(scene);
   }
+  const meter = new FrameMeter();
+  // Under test the driver draws after each of its calls: those are the frames to count.
+  const drawMeasured = (): void => {
+    const start = performance.now();
+    draw();
+    meter.record(start, performance.now());
+  };
+  const stats = (): WebStats => {
+    const r = stage?.stats;
+    let nodes = 0;
+    engine.director.currentScene?.walk(() => {
+      nodes++;
+    });
+    const heap = (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+    return {
+      fps: meter.fps(performance.now()),
+      scriptMs: meter.scriptMs(),
+      calls: r?.calls ?? 0,
+      triangles: r?.triangles ?? 0,
+      models: r?.instances ?? 0,
+      culled: stage?.culledModels ?? 0,
+      nodes,
+      heapMB: heap === undefined ? null : heap / (1024 * 1024),
+    };
+  };
 
   new PointerInput(root, engine, () => services.audio.unlock(), opts.test ? draw : undefined);
   // Leaving the screen writes what changed at once, so closing the tab loses nothing.
@@ -71,7 +96,7 @@ async function boot(): Promise<void> {
   }
 
   if (opts.test) {
-    exposeTestDriver(engine, draw, IO_WAIT_MS);
+    exposeTestDriver(engine, drawMeasured, IO_WAIT_MS, stats);
     window.gameHost = {
       activeTouches: () => engine.input.activeTouches,
       renderStats: () => stage?.stats ?? null,
@@ -82,9 +107,20 @@ async function boot(): Promise<void> {
     };
     draw();
   } else {
-    runRealTime(engine, draw);
+    runRealTime(engine, draw, meter);
   }
+  keepForOffline();
   window.gameReady = true;
+}
+
+/** The service worker keeps the built game for starting without a network; it waits for the page to load first. */
+function keepForOffline(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('./sw.js').catch((err: unknown) => console.warn('the game cannot be kept for offline play', err));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 boot().catch((err: unknown) => {

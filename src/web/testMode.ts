@@ -4,6 +4,7 @@ import { createDriver, editBoxAt, type GameDriver } from '../testing/driver.ts';
 import { editBoxElement } from './ui/EditBoxView.ts';
 import type { RenderStats, TextStats } from './render3d/SceneRenderer.ts';
 import type { TextMark } from './render3d/textMarks.ts';
+import type { WebStats } from './loop.ts';
 
 /** What the test page shows of its host besides the driver: numbers a browser test checks. */
 export interface WebHostProbe {
@@ -21,9 +22,15 @@ export interface WebHostProbe {
   audio(): { state: string; music: string | null };
 }
 
+/** The driver of the test page, with the page's own frame figures. */
+export interface WebGameDriver extends GameDriver {
+  /** Frames per second, script time, draw calls, triangles and models in view, live nodes, heap. */
+  stats(): WebStats | null;
+}
+
 declare global {
   interface Window {
-    game?: GameDriver;
+    game?: WebGameDriver;
     gameHost?: WebHostProbe;
     gameReady?: boolean;
   }
@@ -42,6 +49,10 @@ function macrotaskYield(): () => Promise<void> {
 }
 
 /**
+ * Under test no loop runs: time moves only through `window.game`, and the page is drawn after
+ * every call that can change it, so a screenshot always shows the current state.
+ */
+/**
  * The test page's stand-in ad break: none unless `?adbreak=<seconds>` asks for one, so a tested
  * video completes at once as in the headless host.
  */
@@ -50,15 +61,12 @@ export function testAdBreakSeconds(search: string): number {
   return Number.isFinite(s) && s > 0 ? s : 0;
 }
 
-/**
- * Under test no loop runs: time moves only through `window.game`, and the page is drawn after
- * every call that can change it, so a screenshot always shows the current state.
- */
-export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: number): GameDriver {
+export function exposeTestDriver(engine: Engine, draw: () => void, ioWaitMs: number, stats?: () => WebStats): WebGameDriver {
   const driver = createDriver({ engine, ioWaitMs, yieldToIO: macrotaskYield(), onDispose: draw });
   ProductKey.ad_break_seconds = testAdBreakSeconds(location.search);
-  const game: GameDriver = {
+  const game: WebGameDriver = {
     ...driver,
+    stats: () => stats?.() ?? null,
     async advance(seconds: number): Promise<void> {
       await driver.advance(seconds);
       draw();

@@ -27,6 +27,28 @@ export interface GroundPoint {
   z: number;
 }
 
+/** A node's rectangles, looked up once; `count` and `last` tell when its components changed. */
+interface Rects {
+  count: number;
+  last: Component | undefined;
+  obstacle: Obstacle | null;
+  trigger: Trigger | null;
+}
+
+// Components are only ever appended or removed, so an unchanged count and last component mean an
+// unchanged list; a destroyed rectangle is looked up again as well.
+const rectsOf = new WeakMap<Node, Rects>();
+
+function rects(node: Node): Rects {
+  const comps = node.components;
+  const last = comps[comps.length - 1];
+  let r = rectsOf.get(node);
+  if (r && r.count === comps.length && r.last === last && (!r.obstacle || r.obstacle.isValid) && (!r.trigger || r.trigger.isValid)) return r;
+  r = { count: comps.length, last, obstacle: node.getComponent(Obstacle), trigger: node.getComponent(Trigger) };
+  rectsOf.set(node, r);
+  return r;
+}
+
 /** A mine area's box, relative to the area node's world position: x from +0 to +20, z from −25 to +1. */
 export const MINE_AREA_BOX = { minX: 0, maxX: 20, minZ: -25, maxZ: 1 } as const;
 
@@ -45,6 +67,7 @@ export class ColliderCtrl extends Component {
   // State of the check that is running (no closures or arrays per candidate).
   private canMove = true;
   private reporting = false;
+  private blocking = true;
   private leaves: TriggerEntry[] = [];
   /** uuids of the triggers found inside during the running check. */
   private readonly seen = new Set<string>();
@@ -57,15 +80,18 @@ export class ColliderCtrl extends Component {
 
   /**
    * Tests the ground point `pos` for a body of `radius`: whether it may stand there, and which
-   * triggers it enters, stays in or leaves. Updates `triggerList`.
+   * triggers it enters, stays in or leaves. Updates `triggerList`. With `blocking` false (a body
+   * standing still, which asks only for its triggers) obstacles are not tested and `canMove` is true.
    */
-  check(pos: GroundPoint, radius: number): CheckResult {
+  check(pos: GroundPoint, radius: number, blocking = true): CheckResult {
     const leaves: TriggerEntry[] = [];
     this.leaves = leaves;
     this.seen.clear();
     this.reporting = true;
+    this.blocking = blocking;
     this.scan(pos.x, pos.z, radius);
     this.reporting = false;
+    this.blocking = true;
     // A trigger the point was inside that this check did not find (the point left its mine
     // area's box; the node was destroyed, removed, switched off or lost its trigger) leaves once.
     for (const [uuid, entry] of this.triggerList) {
@@ -89,7 +115,7 @@ export class ColliderCtrl extends Component {
   // ---- the scan ----------------------------------------------------------
 
   private scan(x: number, z: number, r: number): void {
-    this.canMove = insideWalkBounds(x, z);
+    this.canMove = !this.blocking || insideWalkBounds(x, z);
     // A probe has its answer once something blocks; a check goes on for the triggers.
     if (!this.canMove && !this.reporting) return;
     this.scanMineAreas(x, z, r);
@@ -111,11 +137,22 @@ export class ColliderCtrl extends Component {
       const az = m[14];
       if (x < ax + MINE_AREA_BOX.minX || x > ax + MINE_AREA_BOX.maxX) continue;
       if (z < az + MINE_AREA_BOX.minZ || z > az + MINE_AREA_BOX.maxZ) continue;
-      const mines = area.getChildByName('mines');
+      const mines = this.minesOf(area);
       if (!mines) continue;
       const rocks = mines.children;
       for (let i = 0; i < rocks.length; i++) this.visit(rocks[i], x, z, r);
     }
+  }
+
+  private readonly mines = new WeakMap<Node, Node>();
+
+  /** The area's "mines" child, found once while it stays there. */
+  private minesOf(area: Node): Node | null {
+    const known = this.mines.get(area);
+    if (known && known.isValid && known.parent === area && known.name === 'mines') return known;
+    const found = area.getChildByName('mines');
+    if (found) this.mines.set(area, found);
+    return found;
   }
 
   /** "world/obs"'s children, once `obsInited` is set; the same list as long as that node lives. */
@@ -142,7 +179,7 @@ export class ColliderCtrl extends Component {
       if (n) {
         this.decroNode = n;
         this.decros = [];
-        for (const c of n.children) if (c.getComponent(Obstacle)) this.decros.push(c);
+        for (const c of n.children) if (rects(c).obstacle) this.decros.push(c);
       }
     }
     return this.decros;
@@ -153,12 +190,11 @@ export class ColliderCtrl extends Component {
     const m = node.worldMatrix.elements;
     const nx = m[12];
     const nz = m[14];
-    if (this.canMove && node.activeInHierarchy) {
-      const o = node.getComponent(Obstacle);
-      if (o && o.enabled && strictlyInside(x, z, nx + o.offsetX, nz + o.offsetZ, o.width, o.height, r)) this.canMove = false;
+    const { obstacle: o, trigger: t } = rects(node);
+    if (this.blocking && this.canMove && o && o.enabled && node.activeInHierarchy) {
+      if (strictlyInside(x, z, nx + o.offsetX, nz + o.offsetZ, o.width, o.height, r)) this.canMove = false;
     }
     if (!this.reporting) return;
-    const t = node.getComponent(Trigger);
     if (!t || !t.enabled) return;
     if (!node.activeInHierarchy && !node.name.includes('mine')) return;
     const uuid = node.uuid;

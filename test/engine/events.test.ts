@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { EventEmitter, Node, releaseOwner } from '../../src/engine/index.ts';
+import { ownerLinkCount } from '../../src/engine/EventEmitter.ts';
 import { createTestEngine, Owner, type TestEngine } from './fixtures.ts';
 
 let t: TestEngine;
@@ -89,5 +90,53 @@ describe('event emitters', () => {
     assert.equal(e.listenerCount('x'), 1);
     e.targetOff(o2);
     assert.equal(e.listenerCount(), 0);
+  });
+});
+
+describe('event emitters over a long session', () => {
+  // A respawning rock subscribes three events and drops them again, over and over, with the
+  // component (the owner) alive throughout.
+  const ENDINGS: [string, (e: EventEmitter, h: () => void, owner: object) => void][] = [
+    ['off by handler and owner', (e, h, owner) => e.off('x', h, owner)],
+    ['off by handler alone', (e, h) => e.off('x', h)],
+    ['off of the whole event', (e) => e.off('x')],
+    ['targetOff', (e, _h, owner) => e.targetOff(owner)],
+    ['a once that fired', (e) => e.emit('x')],
+  ];
+
+  it('10,000 subscribe/unsubscribe pairs leave no entry behind, however they end', () => {
+    for (const [how, end] of ENDINGS) {
+      const e = new EventEmitter();
+      const owner = {};
+      // Someone else's subscription on the same emitter stays as it is.
+      e.on('kept', () => {}, {});
+      const base = e._entryCount();
+      for (let i = 0; i < 10_000; i++) {
+        const h = () => {};
+        if (how === 'a once that fired') e.once('x', h, owner);
+        else e.on('x', h, owner);
+        end(e, h, owner);
+      }
+      assert.equal(e._entryCount(), base, how);
+      assert.equal(ownerLinkCount(owner), 0, how);
+      assert.equal(e.listenerCount('kept'), 1, how);
+    }
+  });
+
+  it('an owner released after its subscriptions came and went on several emitters is gone from all', () => {
+    const a = new EventEmitter();
+    const b = new EventEmitter();
+    const owner = {};
+    const heard: string[] = [];
+    a.on('x', () => heard.push('a'), owner);
+    const hb = () => heard.push('b');
+    b.on('y', hb, owner);
+    b.off('y', hb);
+    b.on('y', hb, owner);
+    releaseOwner(owner);
+    a.emit('x');
+    b.emit('y');
+    assert.deepEqual(heard, []);
+    assert.equal(a._entryCount() + b._entryCount() + ownerLinkCount(owner), 0);
   });
 });

@@ -96,6 +96,77 @@ describe('loading resources', () => {
   });
 });
 
+describe('content that arrives as its own chunk', () => {
+  /** A stand-in for a dynamic import: counts its fetches and fails while `offline` is set. */
+  function chunk(register: (res: typeof t.engine.resources) => void) {
+    const c = {
+      fetches: 0,
+      offline: false,
+      load: async () => {
+        c.fetches++;
+        await new Promise((r) => setImmediate(r));
+        if (c.offline) throw new Error('offline');
+        return register;
+      },
+    };
+    return c;
+  }
+
+  it('a lazy bundle fetches its chunk once, then answers on the next frame like any bundle', async () => {
+    const res = t.engine.resources;
+    const c = chunk((r) => r.registerBundle('arcade').scene('ArcadeScene', () => new Scene('ArcadeScene')));
+    res.registerLazyBundle('arcade', c.load);
+    res.loadBundle('arcade', record('first'));
+    res.loadBundle('arcade', record('second'));
+    assert.equal(res.hasScene('ArcadeScene'), false);
+    assert.equal(res.unsettled, 1);
+    t.frames(1);
+    assert.deepEqual(answers, [], 'nothing before the chunk is there');
+    await res.settle();
+    assert.equal(res.unsettled, 0);
+    t.frames(1);
+    assert.deepEqual(answers, ['first@2: arcade', 'second@2: arcade']);
+    assert.ok(res.hasScene('ArcadeScene'));
+    res.loadBundle('arcade', record('later'));
+    t.frames(1);
+    assert.equal(answers.at(-1), 'later@3: arcade');
+    assert.equal(c.fetches, 1);
+  });
+
+  it('a chunk that cannot be fetched fails the load, and the next load tries again', async () => {
+    const res = t.engine.resources;
+    const c = chunk((r) => r.registerBundle('arcade').asset('arcade/bg', new SpriteFrame('arcade/bg')));
+    c.offline = true;
+    res.registerLazyBundle('arcade', c.load);
+    res.loadBundle('arcade', record('offline'));
+    await res.settle();
+    t.frames(1);
+    assert.deepEqual(answers, ['offline@1: bundle "arcade" failed to load: offline']);
+    c.offline = false;
+    res.loadBundle('arcade', record('online'));
+    await res.settle();
+    t.frames(1);
+    assert.equal(answers.at(-1), 'online@2: arcade');
+    assert.ok(res.get('arcade/bg') instanceof SpriteFrame);
+    assert.equal(c.fetches, 2);
+  });
+
+  it('resources under a lazy folder fetch their chunk on the first load there, and only there', async () => {
+    const res = t.engine.resources;
+    const c = chunk((r) => r.register('prefab/ui/shop/panel', new SpriteFrame('prefab/ui/shop/panel')));
+    res.registerLazyPrefix('prefab/ui/shop/', c.load);
+    res.load('sounds/button', record('other'));
+    t.frames(1);
+    assert.equal(c.fetches, 0);
+    res.load('prefab/ui/shop/panel', record('panel'));
+    res.loadDir('prefab/ui/shop', (_err, assets) => answers.push(`dir@${t.engine.director.frameCount}: ${assets.length}`));
+    await res.settle();
+    t.frames(1);
+    assert.deepEqual(answers, ['other@1: sounds/button', 'panel@2: prefab/ui/shop/panel', 'dir@2: 1']);
+    assert.equal(c.fetches, 1);
+  });
+});
+
 class Follower extends Component {
   target: Node | null = null;
   offset = new Vector3(1, 2, 3);

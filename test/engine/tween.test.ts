@@ -284,3 +284,48 @@ describe('stopping tweens', () => {
     assert.equal(o.x, 15);
   });
 });
+
+describe('world-position tweens', () => {
+  const near = (v: Vector3, x: number, y: number, z: number, what: string) =>
+    [v.x, v.y, v.z].forEach((c, i) => assertNear(c, [x, y, z][i], `${what} ${'xyz'[i]}`, 1e-9));
+
+  it('keep to the world path while the parent moves, turns, and while the node changes parent', () => {
+    const a = t.add(new Node('a'));
+    const b = t.add(new Node('b'));
+    a.setPosition(5, 0, 0);
+    b.setPosition(0, 3, -2);
+    b.setScale(2, 2, 2);
+    b.setRotationFromEuler(0, 90, 0);
+    const item = a.addChild(new Node('item'));
+    item.setPosition(1, 1, 1);
+    // World (6, 1, 1) to (6, 1, 31) in 1 s: z grows by 0.5 a frame.
+    tween(item).to(1, { worldPosition: new Vector3(6, 1, 31) }).start();
+    t.frames(10);
+    near(item.worldPosition, 6, 1, 6, 'still parent');
+    a.setPosition(-4, 2, 7);
+    a.setRotationFromEuler(0, 30, 0);
+    t.frames(10);
+    near(item.worldPosition, 6, 1, 11, 'parent moved and turned');
+    item.setParent(b, true);
+    t.frames(10);
+    near(item.worldPosition, 6, 1, 16, 'new parent');
+    b.setPosition(9, 9, 9);
+    t.frames(30);
+    near(item.worldPosition, 6, 1, 31, 'end');
+    assert.equal(t.engine.tweens.count, 0);
+  });
+
+  it('land exactly where setting the world position lands', () => {
+    const parent = t.add(new Node('p'));
+    parent.setPosition(0.1, 0.2, 0.3);
+    parent.setRotationFromEuler(10, 20, 30);
+    parent.setScale(1.3, 0.7, 1.1);
+    const item = parent.addChild(new Node('item'));
+    const goal = new Vector3(1 / 3, 2 / 7, 5 / 11);
+    tween(item).to(0.5, { worldPosition: goal }, { easing: 'quadIn' }).start();
+    t.frames(30);
+    const ref = parent.addChild(new Node('ref'));
+    ref.worldPosition = goal;
+    assert.deepEqual(item.position.toArray(), ref.position.toArray());
+  });
+});

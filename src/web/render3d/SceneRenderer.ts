@@ -1,22 +1,27 @@
 import {
   Color as ThreeColor,
   DirectionalLight as ThreeDirectional,
+  Frustum,
   HemisphereLight as ThreeHemisphere,
-  MeshLambertMaterial,
+  MeshBasicMaterial,
+  Matrix4 as ThreeMatrix4,
   OrthographicCamera,
   PerspectiveCamera,
   Scene as ThreeScene,
   WebGLRenderer,
   type Material as ThreeMaterial,
+  type Sphere,
 } from 'three';
 import {
   Camera,
+  Canvas,
   DirectionalLight,
   HemisphereLight,
   Label,
   Layers,
   Model,
   ParticleSystem,
+  type Component,
   type Node,
   type View,
 } from '../../engine/index.ts';
@@ -25,13 +30,16 @@ import { Label3D } from '../../world/Label3D.ts';
 import { isUIRoot } from '../uiRoot.ts';
 import { Captions } from './Captions.ts';
 import { albedoOf, SRGB_TO_LINEAR, byte, toThree } from './color.ts';
-import { lookGeometry } from './lookGeometry.ts';
+import { coarseLookGeometry, lookBounds, lookGeometry } from './lookGeometry.ts';
+import { Lighting } from './lighting.ts';
 import { IDLE_FRAMES_BEFORE_DISPOSE, ModelBatch } from './ModelBatch.ts';
 import { ParticleDrawer } from './ParticleDrawer.ts';
 import { SignFaces } from './SignFaces.ts';
 import { textMarks, type TextMark } from './textMarks.ts';
 
 const MAX_PIXEL_RATIO = 2;
+/** Models whose bounding radius on screen is below this many CSS pixels draw with the look's coarse geometry. */
+const COARSE_BELOW_PX = 14;
 const MAX_SUNS = 2;
 /** Signs are seen at a slant; a little anisotropic filtering keeps their print sharp. */
 const SIGN_ANISOTROPY = 4;
@@ -49,9 +57,9 @@ const DEFAULT_SUN_DIRECTION = { x: -0.38, y: -0.77, z: -0.51 };
 export interface RenderStats {
   calls: number;
   triangles: number;
-  /** Instanced batches alive (one per look and opacity). */
+  /** Batches alive (one per look, opacity and level of detail), each one draw call. */
   batches: number;
-  /** Models drawn. */
+  /** Models drawn: those in the camera's view. */
   instances: number;
 }
 
@@ -67,13 +75,48 @@ export interface TextStats {
 interface ModelSlot {
   look: string;
   alpha: number;
+  coarse: boolean;
   batch: ModelBatch;
+}
+
+/** What the 3D walk does with a component. */
+const Kind = { None: 0, UIRoot: 1, Model: 2, Camera: 3, Sun: 4, Sky: 5, Particles: 6, Label3D: 7, Label: 8 } as const;
+type Kind = (typeof Kind)[keyof typeof Kind];
+
+// By class, so the walk asks one map instead of a chain of instanceof tests per component.
+const kinds = new Map<unknown, Kind>();
+
+function kindOf(c: Component): Kind {
+  let k = kinds.get(c.constructor);
+  if (k === undefined) {
+    k =
+      c instanceof Canvas ? Kind.UIRoot
+      : c instanceof Model ? Kind.Model
+      : c instanceof Camera ? Kind.Camera
+      : c instanceof DirectionalLight ? Kind.Sun
+      : c instanceof HemisphereLight ? Kind.Sky
+      : c instanceof ParticleSystem ? Kind.Particles
+      : c instanceof Label3D ? Kind.Label3D
+      : c instanceof Label ? Kind.Label
+      : Kind.None;
+    kinds.set(c.constructor, k);
+  }
+  return k;
+}
+
+/** A bounding sphere placed in the world: centre and radius. */
+interface Placed {
+  x: number;
+  y: number;
+  z: number;
+  r: number;
 }
 
 /**
  * Draws the 3D tree of the current scene with three.js, every frame from scratch in the sense
  * that the node tree is walked again, but without rebuilding anything: geometry is cached per
- * look, models of one look share instanced meshes, and only changed instance rows are uploaded.
+ * look, models outside the camera's view are left out, small ones draw with fewer corners, the
+ * models of one look share one mesh and only the rows of models that changed are written again.
  */
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
@@ -84,12 +127,18 @@ export class SceneRenderer {
   private readonly suns: ThreeDirectional[] = [];
   private readonly batches = new Map<string, ModelBatch>();
   private readonly slots = new WeakMap<Model, ModelSlot>();
-  private readonly materials = new Map<string, ThreeMaterial>();
+  private readonly materials = new Map<number, ThreeMaterial>();
   private readonly particles: ParticleDrawer;
   private readonly signs: SignFaces;
   private readonly captions: Captions;
   private lastCamera: PerspectiveCamera | OrthographicCamera | null = null;
   private readonly clear = new ThreeColor();
+  private readonly frustum = new Frustum();
+  private readonly viewProjection = new ThreeMatrix4();
+  private culled = 0;
+  private readonly bounds = new Map<string, Sphere>();
+  private readonly lighting = new Lighting();
+  private readonly placed: Placed = { x: 0, y: 0, z: 0, r: 0 };
   private width = 0;
   private height = 0;
   private pixelRatio = 0;
@@ -107,7 +156,9 @@ export class SceneRenderer {
     canvas: HTMLCanvasElement,
     private readonly view: View,
   ) {
-    this.renderer = new WebGLRenderer({ canvas, antialias: true, powerPreference: 'high-performance' });
+    // No multisampling: on a weak GPU it costs more than the rest of the frame, and a phone's
+    // screen at up to twice the CSS pixels keeps edges smooth enough.
+    this.renderer = new WebGLRenderer({ canvas, antialias: false, powerPreference: 'high-performance' });
     this.renderer.autoClear = true;
     this.scene.add(this.hemi);
     for (let i = 0; i < MAX_SUNS; i++) {
@@ -145,7 +196,9 @@ export class SceneRenderer {
     toThree(cam.clearColor, this.clear);
     this.renderer.setClearColor(this.clear, cam.clearColor.a / 255);
     this.placeLights();
-    this.drawModels(cam.visibility);
+    this.viewProjection.copy(cam.node.worldMatrix).invert().premultiply(threeCam.projectionMatrix);
+    this.frustum.setFromProjectionMatrix(this.viewProjection);
+    this.drawModels(cam.visibility, threeCam.projectionMatrix);
     this.particles.begin();
     for (const ps of this.systems) if (this.visibleTo(ps.node, cam.visibility)) this.particles.draw(ps);
     this.particles.end();
@@ -169,6 +222,11 @@ export class SceneRenderer {
     let instances = 0;
     for (const b of this.batches.values()) instances += b.size;
     return { calls: info.calls, triangles: info.triangles, batches: this.batches.size, instances };
+  }
+
+  /** Models the last frame left out because they lay outside the camera's view. */
+  get culledModels(): number {
+    return this.culled;
   }
 
   get textStats(): TextStats {
@@ -201,20 +259,42 @@ export class SceneRenderer {
   }
 
   private collect(node: Node): void {
-    // The UI tree is drawn by the DOM renderer.
-    if (!node.activeInHierarchy || isUIRoot(node)) return;
+    if (!node.activeInHierarchy) return;
     const comps = node.components;
+    // The UI tree is drawn by the DOM renderer; a label printed onto a mesh by its Label3D is not also a caption.
+    let printed = false;
+    for (let i = 0; i < comps.length; i++) {
+      const k = kindOf(comps[i]);
+      if (k === Kind.UIRoot) return;
+      if (k === Kind.Label3D) printed = true;
+    }
+    if (isUIRoot(node)) return;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c.enabledInHierarchy) continue;
-      if (c instanceof Model) this.models.push(c);
-      else if (c instanceof Camera) this.cameras.push(c);
-      else if (c instanceof DirectionalLight) this.sunComps.push(c);
-      else if (c instanceof HemisphereLight) this.skyComps.push(c);
-      else if (c instanceof ParticleSystem) this.systems.push(c);
-      else if (c instanceof Label3D) this.label3ds.push(c);
-      // A label printed onto a mesh by its Label3D is not also a caption.
-      else if (c instanceof Label && !node.getComponent(Label3D)) this.labels.push(c);
+      switch (kindOf(c)) {
+        case Kind.Model:
+          this.models.push(c as Model);
+          break;
+        case Kind.Camera:
+          this.cameras.push(c as Camera);
+          break;
+        case Kind.Sun:
+          this.sunComps.push(c as DirectionalLight);
+          break;
+        case Kind.Sky:
+          this.skyComps.push(c as HemisphereLight);
+          break;
+        case Kind.Particles:
+          this.systems.push(c as ParticleSystem);
+          break;
+        case Kind.Label3D:
+          this.label3ds.push(c as Label3D);
+          break;
+        case Kind.Label:
+          if (!printed) this.labels.push(c as Label);
+          break;
+      }
     }
     const children = node.children;
     for (let i = 0; i < children.length; i++) this.collect(children[i]);
@@ -293,9 +373,16 @@ export class SceneRenderer {
     return node.layer !== Layers.HIDDEN_3D && visibility.includes(node.layer);
   }
 
-  private drawModels(visibility: readonly number[]): void {
-    for (const b of this.batches.values()) b.begin();
+  private drawModels(visibility: readonly number[], projection: ThreeMatrix4): void {
+    this.lighting.update(this.hemi, this.suns);
+    for (const b of this.batches.values()) b.begin(this.lighting);
     this.signs.begin();
+    let culled = 0;
+    // A radius r at clip depth w spans r * pxPerUnit / w CSS pixels on screen (w is 1 when orthographic).
+    const pxPerUnit = (projection.elements[5] * this.height) / 2;
+    const vp = this.viewProjection.elements;
+    const frustum = this.frustum;
+    const at = this.placed;
     for (const model of this.models) {
       const node = model.node;
       if (!this.visibleTo(node, visibility)) continue;
@@ -304,12 +391,21 @@ export class SceneRenderer {
       if (alpha === 0) continue;
       const texture = model.material.getProperty('mainTexture');
       if (SignFaces.isLabelTexture(texture)) this.signs.draw(model, texture, albedo, this.label3ds);
-      const batch = this.batchFor(model, alpha);
+      const m = node.worldMatrix.elements;
+      placeSphere(this.boundsOf(model.look), m, at);
+      if (!inFrustum(frustum, at)) {
+        culled++;
+        continue;
+      }
+      const w = vp[3] * at.x + vp[7] * at.y + vp[11] * at.z + vp[15];
+      const coarse = (at.r * pxPerUnit) / Math.max(w, 1e-6) < COARSE_BELOW_PX;
+      const batch = this.batchFor(model, alpha, coarse);
       const r = albedo ? SRGB_TO_LINEAR[byte(albedo.r)] : 1;
       const g = albedo ? SRGB_TO_LINEAR[byte(albedo.g)] : 1;
       const b = albedo ? SRGB_TO_LINEAR[byte(albedo.b)] : 1;
-      batch.push(node.worldMatrix.elements, r, g, b);
+      batch.push(model, m, r, g, b);
     }
+    this.culled = culled;
     for (const b of this.batches.values()) b.end();
     this.signs.end();
     this.sweepBatches();
@@ -326,33 +422,45 @@ export class SceneRenderer {
     captions.end();
   }
 
-  private batchFor(model: Model, alpha: number): ModelBatch {
+  private batchFor(model: Model, alpha: number, coarse: boolean): ModelBatch {
     const slot = this.slots.get(model);
-    if (slot && slot.look === model.look && slot.alpha === alpha && this.batches.get(slot.batch.key) === slot.batch) return slot.batch;
-    const key = `${model.look}#${alpha}`;
+    if (slot && slot.look === model.look && slot.alpha === alpha && slot.coarse === coarse && this.batches.get(slot.batch.key) === slot.batch) return slot.batch;
+    const look = getLook(model.look);
+    // A look with nothing round to simplify draws the same either way, in one batch.
+    const rough = coarse ? coarseLookGeometry(look) : null;
+    const key = `${model.look}#${alpha}${rough ? '#coarse' : ''}`;
     let batch = this.batches.get(key);
     if (!batch) {
-      batch = new ModelBatch(lookGeometry(getLook(model.look)), this.material('tint', alpha), this.material('own', alpha), this.scene, key);
+      batch = new ModelBatch(rough ?? lookGeometry(look), this.material(alpha), this.scene, key);
       this.batches.set(key, batch);
+      batch.begin(this.lighting);
     }
-    this.slots.set(model, { look: model.look, alpha, batch });
+    this.slots.set(model, { look: model.look, alpha, coarse, batch });
     return batch;
   }
 
-  /** Opaque and see-through versions of the two materials every look uses. */
-  private material(kind: 'tint' | 'own', alpha: number): ThreeMaterial {
-    const key = `${kind}#${alpha}`;
-    let m = this.materials.get(key);
+  /** The look's bounding sphere in its model's space (the full geometry's). */
+  private boundsOf(name: string): Sphere {
+    let s = this.bounds.get(name);
+    if (!s) {
+      s = lookBounds(lookGeometry(getLook(name)));
+      this.bounds.set(name, s);
+    }
+    return s;
+  }
+
+  /** The opaque material, or a see-through one: the corners come lit and coloured. */
+  private material(alpha: number): ThreeMaterial {
+    let m = this.materials.get(alpha);
     if (!m) {
       const see = alpha < 255;
-      m = new MeshLambertMaterial({
-        flatShading: true,
-        vertexColors: kind === 'own',
+      m = new MeshBasicMaterial({
+        vertexColors: true,
         transparent: see,
         opacity: alpha / 255,
         depthWrite: !see,
       });
-      this.materials.set(key, m);
+      this.materials.set(alpha, m);
     }
     return m;
   }
@@ -364,4 +472,26 @@ export class SceneRenderer {
       this.batches.delete(key);
     }
   }
+}
+
+/** The look's bounding sphere placed by the model's world matrix (the radius grows with the largest scale). */
+function placeSphere(sphere: Sphere, e: ArrayLike<number>, out: Placed): void {
+  const { x: cx, y: cy, z: cz } = sphere.center;
+  out.x = e[0] * cx + e[4] * cy + e[8] * cz + e[12];
+  out.y = e[1] * cx + e[5] * cy + e[9] * cz + e[13];
+  out.z = e[2] * cx + e[6] * cy + e[10] * cz + e[14];
+  const sx = e[0] * e[0] + e[1] * e[1] + e[2] * e[2];
+  const sy = e[4] * e[4] + e[5] * e[5] + e[6] * e[6];
+  const sz = e[8] * e[8] + e[9] * e[9] + e[10] * e[10];
+  out.r = sphere.radius * Math.sqrt(Math.max(sx, sy, sz));
+}
+
+/** Whether a placed sphere reaches into the view. */
+function inFrustum(frustum: Frustum, s: Placed): boolean {
+  const planes = frustum.planes;
+  for (let i = 0; i < 6; i++) {
+    const { normal: n, constant } = planes[i];
+    if (n.x * s.x + n.y * s.y + n.z * s.z + constant < -s.r) return false;
+  }
+  return true;
 }

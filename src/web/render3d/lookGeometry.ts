@@ -8,18 +8,18 @@ import {
   IcosahedronGeometry,
   PlaneGeometry,
   Quaternion,
+  Sphere,
   SphereGeometry,
   type BufferGeometry,
   Color as ThreeColor,
 } from 'three';
-import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+import { mergeGeometries, mergeVertices } from 'three/addons/utils/BufferGeometryUtils.js';
 import type { Look, LookPart } from '../../content/looks.ts';
 import { hexToThree } from './color.ts';
 
 /**
  * A look's parts merged into at most two geometries: the parts that take the material's albedo
- * (white, tinted per instance) and the parts with their own colour (baked into vertex colours).
- * One look then costs at most two draw calls however many models show it.
+ * (white, tinted per model) and the parts with their own colour (baked into vertex colours).
  */
 export interface LookGeometry {
   tinted: BufferGeometry | null;
@@ -28,20 +28,48 @@ export interface LookGeometry {
 
 const DEG = Math.PI / 180;
 const cache = new WeakMap<Look, LookGeometry>();
+const coarseCache = new WeakMap<Look, LookGeometry | null>();
+/** Shapes whose roundness is made of segments, which a coarse copy halves. */
+const ROUND = new Set(['cylinder', 'cone', 'sphere', 'capsule']);
 
 export function lookGeometry(look: Look): LookGeometry {
   let g = cache.get(look);
   if (!g) {
-    g = build(look);
+    g = build(look, false);
     cache.set(look, g);
   }
   return g;
 }
 
-function build(look: Look): LookGeometry {
+/**
+ * The look with half the segments on its round parts, for models a few pixels across, where the
+ * extra corners cannot be seen; null when the look has nothing round to simplify.
+ */
+export function coarseLookGeometry(look: Look): LookGeometry | null {
+  let g = coarseCache.get(look);
+  if (g === undefined) {
+    g = look.parts.some((p) => ROUND.has(p.shape)) ? build(look, true) : null;
+    coarseCache.set(look, g);
+  }
+  return g;
+}
+
+/** A sphere round every part of the geometry, in the model's own space. */
+export function lookBounds(g: LookGeometry): Sphere {
+  const out = new Sphere();
+  for (const part of [g.tinted, g.fixed]) {
+    if (!part) continue;
+    if (!part.boundingSphere) part.computeBoundingSphere();
+    if (out.isEmpty()) out.copy(part.boundingSphere!);
+    else out.union(part.boundingSphere!);
+  }
+  return out;
+}
+
+function build(look: Look, coarse: boolean): LookGeometry {
   const tinted: BufferGeometry[] = [];
   const fixed: BufferGeometry[] = [];
-  for (const part of look.parts) (part.color ? fixed : tinted).push(partGeometry(part));
+  for (const part of look.parts) (part.color ? fixed : tinted).push(partGeometry(part, coarse));
   return { tinted: merge(tinted), fixed: merge(fixed) };
 }
 
@@ -54,9 +82,10 @@ function merge(list: BufferGeometry[]): BufferGeometry | null {
   return merged;
 }
 
-export function partGeometry(p: LookPart): BufferGeometry {
+export function partGeometry(p: LookPart, coarse = false): BufferGeometry {
   const [w, h, d] = p.size;
-  const seg = Math.max(3, Math.round(p.segments ?? 8));
+  const full = Math.max(3, Math.round(p.segments ?? 8));
+  const seg = coarse ? Math.max(3, Math.ceil(full / 2)) : full;
   let g: BufferGeometry;
   switch (p.shape) {
     case 'box':
@@ -77,7 +106,8 @@ export function partGeometry(p: LookPart): BufferGeometry {
     case 'capsule': {
       // Round caps stay round: the radius comes from the narrow side, the rest is the middle.
       const r = Math.max(1e-3, Math.min(w, d) / 2);
-      g = new CapsuleGeometry(r, Math.max(0, h - 2 * r), Math.max(1, Math.round(seg / 4)), seg).scale(w / (2 * r), 1, d / (2 * r));
+      const caps = coarse ? 1 : Math.max(1, Math.round(seg / 4));
+      g = new CapsuleGeometry(r, Math.max(0, h - 2 * r), caps, seg).scale(w / (2 * r), 1, d / (2 * r));
       break;
     }
     case 'plane':
@@ -92,13 +122,10 @@ export function partGeometry(p: LookPart): BufferGeometry {
     g.applyQuaternion(new Quaternion().setFromEuler(new Euler(x * DEG, y * DEG, z * DEG, 'YXZ')));
   }
   if (p.offset) g.translate(p.offset[0], p.offset[1], p.offset[2]);
-  // Flat shading: every face gets its own corners, and all parts share one attribute layout.
-  if (g.index) {
-    const flat = g.toNonIndexed();
-    g.dispose();
-    g = flat;
-  }
+  // The material shades every face flat from its own slope: corners need neither normals nor
+  // texture coordinates, so faces can share them, and far fewer are placed and transformed.
   g.deleteAttribute('uv');
+  g.deleteAttribute('normal');
   const colour = p.color ? hexToThree(p.color) : new ThreeColor(1, 1, 1);
   const count = g.getAttribute('position').count;
   const colours = new Float32Array(count * 3);
@@ -108,6 +135,8 @@ export function partGeometry(p: LookPart): BufferGeometry {
     colours[i * 3 + 2] = colour.b;
   }
   g.setAttribute('color', new BufferAttribute(colours, 3));
-  g.computeBoundingSphere();
-  return g;
+  const shared = mergeVertices(g);
+  g.dispose();
+  shared.computeBoundingSphere();
+  return shared;
 }
