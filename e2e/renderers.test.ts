@@ -14,6 +14,7 @@ const skip = skipWithoutBrowser();
 
 const K = 540 / 1080;
 const stats = (page: Page) => page.evaluate(() => window.gameHost!.renderStats()!);
+const culled = (page: Page) => page.evaluate(() => window.game!.stats()!.culled);
 
 function pixel(img: Image, x: number, y: number): [number, number, number] {
   const i = (Math.round(y) * img.width + Math.round(x)) * 4;
@@ -47,11 +48,11 @@ describe('renderers', { skip }, () => {
     await page.evaluate(() => window.game!.advance(0.5));
     const img = decodePng(await screenshot(page, 'gallery'));
 
-    // Of the 1000 ores + ground, road, tank, ball, the see-through block, two boards and the
-    // figure's body and head (1009), those in the camera's view are drawn; the ore grid runs past
-    // the view's edges. The hidden-layer and inactive blocks are never among them.
+    // 1000 ores + ground, road, tank, ball, the see-through block, two boards and the figure's
+    // body and head, drawn or culled outside the view; the hidden-layer and inactive blocks are
+    // not among them.
     const s = await stats(page);
-    assert.ok(s.instances > 500 && s.instances < 1009, `${s.instances} models drawn`);
+    assert.equal(s.instances + (await culled(page)), 1009);
     // One or two a look, one for the particles and one a text.
     assert.ok(s.calls <= 12, `${s.calls} draw calls for ${s.instances} models and ${(await textStats(page)).drawn} texts`);
     assert.equal(share(img, { x: 0, y: 0, w: img.width, h: img.height }, (r, g, b) => r > 200 && g < 80 && b > 200), 0, 'nothing magenta is drawn');
@@ -95,14 +96,14 @@ describe('renderers', { skip }, () => {
     await page.evaluate(() => window.game!.advance(0.1));
     assert.deepEqual(await audio(), { state: 'locked', music: null }, 'no audio before a touch');
     const before = await stats(page);
+    const culledBefore = await culled(page);
     await page.getByText('Clear', { exact: true }).click();
     await page.waitForFunction(() => window.gameHost!.audio().music !== null, null, { timeout: 5000 });
     assert.deepEqual(await audio(), { state: 'running', music: 'sounds/bgm' });
     await page.evaluate(() => window.game!.advance(0.1));
     assert.equal(await page.getByText('500 ores', { exact: true }).isVisible(), true);
     const after = await stats(page);
-    // Half the ores go; of them, those that were in view leave the drawn count.
-    assert.ok(after.instances < before.instances - 300 && after.instances > before.instances - 500, `${before.instances} → ${after.instances}`);
+    assert.equal(after.instances + (await culled(page)), before.instances + culledBefore - 500);
     assert.equal(after.batches, before.batches);
     await screenshot(page, 'gallery-cleared');
     await game.close();

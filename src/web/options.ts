@@ -4,8 +4,8 @@
  * lives in one.
  */
 import { DEMO_SCENE } from '../content/demo.ts';
-import { MINIGAME_BUNDLE } from '../content/minigame/register.ts';
-import { MINIGAME_SCENE } from '../content/minigame/scene.ts';
+// From the HUD, not the mine challenge's content: importing that would pull its lazy chunk in.
+import { MINIGAME_BUNDLE, MINIGAME_SCENE } from '../ui/StageUICtrl.ts';
 
 /** Scenes that come with a bundle, by name. */
 const BUNDLE_OF_SCENE: Readonly<Record<string, string>> = { [MINIGAME_SCENE]: MINIGAME_BUNDLE };

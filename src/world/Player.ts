@@ -299,7 +299,8 @@ export class Player extends Component {
       }
     } else {
       const p = this.node.position;
-      this.checkCollider(p.x, p.z);
+      // Standing still: only the triggers matter, the spot itself was allowed when reached.
+      this.checkCollider(p.x, p.z, false);
       if (!this.isMining) {
         this.changeState(STATE.STAND);
         this.secretary?.changeState(STATE.STAND);
@@ -316,10 +317,10 @@ export class Player extends Component {
   }
 
   /** One probe: reports its triggers on the bus and says whether the player may stand there. */
-  checkCollider(x: number, z: number): boolean {
+  checkCollider(x: number, z: number, blocking = true): boolean {
     const ctrl = this.collider();
     if (!ctrl) return insideWalkBounds(x, z);
-    const res: CheckResult = ctrl.check({ x, z }, PLAYER_RADIUS);
+    const res: CheckResult = ctrl.check({ x, z }, PLAYER_RADIUS, blocking);
     const bus = globals.eventTarget;
     for (const t of res.triggerList) bus.emit(`trigger_${t.eventType}_${t.id}`, t.uuid);
     if (this.motorcycle && this.vehicleIndex() === FLYING_VEHICLE) return insideWalkBounds(x, z);
