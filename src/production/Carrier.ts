@@ -1,15 +1,15 @@
 // A porter: shuttles along its walkway between the pile it loads from and the pile it delivers
 // to, queuing at either end. It leaves the load pile only with a full backpack and the delivery
 // pile only with an empty one; every wait is a 0.5 s retry.
-import { Component, Label, Node, SkeletalAnimation, Tween, Vector3, engine, find, instantiate, tween, type Prefab } from '../engine/index.ts';
+import { Component, Label, Node, SkeletalAnimation, Tween, Vector3, find, tween, type Prefab } from '../engine/index.ts';
 import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
 import { applyLook, isValidLook, randomLook, randomName, type CharacterLook } from './characterLook.ts';
 import { CollectObs } from './CollectObs.ts';
-import { stackBackpack } from './figureStack.ts';
+import { landOnBack, makeCarriedItem, stackBackpack } from './figureStack.ts';
 import { itemData } from './itemData.ts';
-import { ITEM_PREFAB_PATH, StockArea } from './StockArea.ts';
+import { StockArea } from './StockArea.ts';
 
 /** Animation state (clip index): standing in line or at a pile. */
 export const STATE_WAIT = 5;
@@ -39,12 +39,6 @@ export interface CarrierEntry extends CharacterLook {
 /** The stage record that holds the figures' entries on the current stage. */
 export function stageKey(): 'stageData' | 'stageData1' {
   return globals.userData.stageIndex === 1 ? 'stageData1' : 'stageData';
-}
-
-function bareItem(): Node {
-  const n = new Node('item');
-  n.addComponent(CollectObs);
-  return n;
 }
 
 export class Carrier extends Component {
@@ -287,14 +281,7 @@ export class Carrier extends Component {
   }
 
   private landCargo(item: Node): void {
-    if (!this.node.isValid) {
-      item.destroy();
-      return;
-    }
-    if (!this.backpack.includes(item)) return;
-    item.setParent(this.anchor());
-    Utils.changeLayer(item, this.node.layer);
-    this.restack();
+    landOnBack(this.node.isValid, this.anchor(), this.node.layer, this.backpack, item);
   }
 
   private anchor(): Node {
@@ -306,12 +293,7 @@ export class Carrier extends Component {
   }
 
   private makeItem(type: string): Node {
-    const prefab = this.item ?? engine().resources.get<Prefab>(ITEM_PREFAB_PATH);
-    const n = prefab ? instantiate(prefab) : bareItem();
-    const obs = n.getComponent(CollectObs) ?? n.addComponent(CollectObs);
-    obs.itemType = type;
-    obs.init();
-    return n;
+    return makeCarriedItem(type, this.item);
   }
 
   // ---- piles and looks -------------------------------------------------------------------------

@@ -2,16 +2,16 @@
 // the player's hits (the rock reads it), picks up ore, and loads before and delivers after the
 // player at the transfer zones. Its backpack is saved under one key whatever its level, so a
 // newly hired secretary takes over what its predecessor carried.
-import { Color, Component, Label, Model, Node, SkeletalAnimation, Tween, Vector3, engine, find, instantiate, tween, type Prefab } from '../engine/index.ts';
+import { Color, Component, Label, Model, Node, SkeletalAnimation, Tween, Vector3, engine, find, tween, type Prefab } from '../engine/index.ts';
 import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
 import { stageKey } from './Carrier.ts';
 import { CollectObs } from './CollectObs.ts';
-import { stackBackpack } from './figureStack.ts';
+import { landOnBack, makeCarriedItem, stackBackpack } from './figureStack.ts';
 import { itemData } from './itemData.ts';
 import { SECRETARY_KEY, SECRETARY_LEVELS, secretaryLevel } from './secretaryData.ts';
-import { ITEM_PREFAB_PATH, StockArea } from './StockArea.ts';
+import { StockArea } from './StockArea.ts';
 
 export const SECRETARY_STATE = { STAND: 0, WALK: 1, SWING_A: 2, SWING_B: 3 } as const;
 /** Animation clip of each state. */
@@ -289,14 +289,7 @@ export class Secretary extends Component {
 
   private land(item: Node): void {
     // A secretary replaced meanwhile: the entry still lists the item, and its successor restores it.
-    if (!this.isValid || !this.node.isValid) {
-      item.destroy();
-      return;
-    }
-    if (!this.backpack.includes(item)) return;
-    item.setParent(this.anchor());
-    Utils.changeLayer(item, this.node.layer);
-    this.restack();
+    landOnBack(this.isValid && this.node.isValid, this.anchor(), this.node.layer, this.backpack, item);
   }
 
   private restack(): void {
@@ -304,12 +297,7 @@ export class Secretary extends Component {
   }
 
   private makeItem(type: string): Node {
-    const prefab = this.item ?? engine().resources.get<Prefab>(ITEM_PREFAB_PATH);
-    const n = prefab ? instantiate(prefab) : new Node('item');
-    const obs = n.getComponent(CollectObs) ?? n.addComponent(CollectObs);
-    obs.itemType = type;
-    obs.init();
-    return n;
+    return makeCarriedItem(type, this.item);
   }
 
   // ---- parts -------------------------------------------------------------------------------

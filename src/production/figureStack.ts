@@ -1,8 +1,10 @@
 // The carried stack on a hired figure's back (porters and miners): items sit one on another
 // above the backpack anchor, each by its own height.
-import type { Node } from '../engine/index.ts';
+import { engine, instantiate, Node, type Prefab } from '../engine/index.ts';
+import { Utils } from '../boot/Utils.ts';
 import { CollectObs } from './CollectObs.ts';
 import { itemData } from './itemData.ts';
+import { ITEM_PREFAB_PATH } from './StockArea.ts';
 
 /** The first item's foot, below the anchor, so the stack starts at the figure's back. */
 export const STACK_BASE = -0.3;
@@ -27,4 +29,29 @@ export function stackBackpack(anchor: Node, items: readonly Node[]): void {
     n.setPosition(0, h, 0);
     h += half;
   }
+}
+
+/** A carried item of `type`, from `prefab` or else "prefab/item" (a bare item when neither is there). */
+export function makeCarriedItem(type: string, prefab: Prefab | null): Node {
+  const template = prefab ?? engine().resources.get<Prefab>(ITEM_PREFAB_PATH);
+  const n = template ? instantiate(template) : new Node('item');
+  const obs = n.getComponent(CollectObs) ?? n.addComponent(CollectObs);
+  obs.itemType = type;
+  obs.init();
+  return n;
+}
+
+/**
+ * An item that flew to a figure's back settles there. Gone with its figure when that went
+ * (`alive` false); left alone when it was taken off the back meanwhile.
+ */
+export function landOnBack(alive: boolean, anchor: Node, layer: number, backpack: readonly Node[], item: Node): void {
+  if (!alive) {
+    item.destroy();
+    return;
+  }
+  if (!backpack.includes(item)) return;
+  item.setParent(anchor);
+  Utils.changeLayer(item, layer);
+  stackBackpack(anchor, backpack);
 }
