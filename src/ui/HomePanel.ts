@@ -1,6 +1,6 @@
 // The player's own upgrades on "Canvas/player_upgrade_panel" (opened at the home building):
 // backpack, walking speed and pickaxe, each bought with money or a video, and the video money.
-import { Color, Component, Node, Sprite, UITransform, find, instantiate, type Prefab } from '../engine/index.ts';
+import { Component, Node, find, type Prefab } from '../engine/index.ts';
 import { Data } from '../boot/Data.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
 import { Toast } from '../boot/Toast.ts';
@@ -11,7 +11,8 @@ import { globals } from '../globals.ts';
 import { maxLevel } from '../production/playerData.ts';
 import { buyPlayerLevel, HOME_ROW_NAMES, HOME_ROWS, homePrice, homeValueText, playerLevel } from './homeRows.ts';
 import { NO_MONEY, VIDEO_DONE } from './MachPanel.ts';
-import { barLayout, levelText, rowButton, videoMoneyAmount } from './machPanelRows.ts';
+import { levelText, rowButton, videoMoneyAmount } from './machPanelRows.ts';
+import { drawLevelBar } from './levelBar.ts';
 import { onTap, setText, show } from './panelNodes.ts';
 import { closeFullPanel, isFullPanelOpen, openFullPanel } from './panels.ts';
 
@@ -82,22 +83,9 @@ export class HomePanel extends Component {
   }
 
   private drawBar(progress: Node | null, level: number, maxLevel: number): void {
-    if (!progress) return;
-    const width = progress.getComponent(UITransform)?.width ?? 0;
-    const layout = barLayout(level, maxLevel, width);
-    const bar = progress.getChildByName('bar');
-    bar?.getComponent(UITransform)?.setContentSize(layout.fill, bar.getComponent(UITransform)?.height ?? 0);
-    for (const c of [...progress.children]) {
-      if (c === bar) continue;
-      c.removeFromParent();
-      c.destroy();
-    }
-    for (const x of layout.ticks) {
-      const tick = this.progressLine ? instantiate(this.progressLine) : plainTick(progress);
-      tick.setParent(progress);
-      tick.setPosition(x, 0, 0);
-    }
+    drawLevelBar(progress, level, maxLevel, this.progressLine);
   }
+
 
   closePlayerPanel(): void {
     closeFullPanel(this.node, () => {
@@ -145,9 +133,3 @@ export class HomePanel extends Component {
 }
 
 /** A tick mark when the layout brings no prefab: a thin dark line across the bar. */
-function plainTick(progress: Node): Node {
-  const tick = new Node('tick');
-  tick.addComponent(UITransform).setContentSize(4, progress.getComponent(UITransform)?.height ?? 24);
-  tick.addComponent(Sprite).color = new Color(30, 30, 30, 160);
-  return tick;
-}

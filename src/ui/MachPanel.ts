@@ -1,7 +1,7 @@
 // The station panel on "Canvas/mach_upgrade_panel": the station's upgrades with their buy and
 // video buttons, the video money, the stars with their pop-up and the manager with its pop-up.
 // It is the only place where station upgrades and stars are bought.
-import { Color, Component, Label, Node, Sprite, UITransform, engine, find, instantiate, type Prefab, type SpriteFrame } from '../engine/index.ts';
+import { Component, Label, Node, Sprite, UITransform, engine, find, type Prefab, type SpriteFrame } from '../engine/index.ts';
 import { Button } from '../boot/Button.ts';
 import { Data } from '../boot/Data.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
@@ -18,7 +18,6 @@ import { MAX_STARS, applyUpgrade, pipelineData, round2 } from '../production/pip
 import {
   ROWS,
   UPGRADE_ICON,
-  barLayout,
   hasStars,
   levelText,
   managerLabel,
@@ -38,6 +37,7 @@ import {
   videoMoneyAmount,
   type MachId,
 } from './machPanelRows.ts';
+import { drawLevelBar } from './levelBar.ts';
 import { closeFullPanel, closePopup, isFullPanelOpen, openFullPanel, openPopup } from './panels.ts';
 import { TASK_KIND } from './taskTable.ts';
 import { countTask } from './tasks.ts';
@@ -105,12 +105,6 @@ function lightStars(row: Node | null, count: number): void {
 }
 
 /** A tick mark when the layout brings no prefab: a thin dark line across the bar. */
-function plainTick(progress: Node): Node {
-  const tick = new Node('tick');
-  tick.addComponent(UITransform).setContentSize(4, progress.getComponent(UITransform)?.height ?? 24);
-  tick.addComponent(Sprite).color = new Color(30, 30, 30, 160);
-  return tick;
-}
 
 export class MachPanel extends Component {
   starPanel: Node | null = null;
@@ -271,22 +265,9 @@ export class MachPanel extends Component {
   }
 
   private drawBar(progress: Node | null, level: number, maxLevel: number): void {
-    if (!progress) return;
-    const width = progress.getComponent(UITransform)?.width ?? 0;
-    const layout = barLayout(level, maxLevel, width);
-    const bar = progress.getChildByName('bar');
-    bar?.getComponent(UITransform)?.setContentSize(layout.fill, bar.getComponent(UITransform)?.height ?? 0);
-    for (const c of [...progress.children]) {
-      if (c === bar) continue;
-      c.removeFromParent();
-      c.destroy();
-    }
-    for (const x of layout.ticks) {
-      const tick = this.progressLine ? instantiate(this.progressLine) : plainTick(progress);
-      tick.setParent(progress);
-      tick.setPosition(x, 0, 0);
-    }
+    drawLevelBar(progress, level, maxLevel, this.progressLine);
   }
+
 
   closeMachUpgradePanel(onClosed?: () => void): void {
     closeFullPanel(this.node, () => {
