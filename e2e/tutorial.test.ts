@@ -2,109 +2,13 @@
 // joystick drags towards the guide's world marker, taps on what the guide highlights.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import type { Vec3Like } from '../src/testing/driver.ts';
 import { openGame, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { MACHINE_SIDE, ROCK_SIDE, TAP_TARGET, WAREHOUSE_SIDE, pilot } from './pilot.ts';
 
 const skip = skipWithoutBrowser();
 
 /** Game time the stage may take for steps 0 to 6; steps 7 to 12 get their own limits. */
 const LIMIT = 300;
-const MARKER = 'world/guide_marker';
-const TAP_TARGET = 'Canvas/guide/btn';
-const WAREHOUSE_SIDE = 3.25;
-const ROCK_SIDE = 1.2;
-const MACHINE_SIDE = 2.25;
-
-interface Ground {
-  x: number;
-  z: number;
-}
-
-/** The page's game, as the test's finger sees it. */
-function pilot(page: Page) {
-  const node = (path: string) => page.evaluate((p) => window.game!.node(p), path);
-  const at = async (path: string): Promise<Vec3Like> => {
-    const n = await node(path);
-    assert.ok(n, `no node "${path}"`);
-    return n.worldPosition;
-  };
-  const now = () => page.evaluate(() => window.game!.now());
-  const step = () => page.evaluate(() => Number((window.game!.data().userData as { guide: number }).guide));
-  const tip = () =>
-    page.evaluate(() => (window.game!.node('Canvas/guide/tip')?.active ? (window.game!.node('Canvas/guide/tip/text')?.text ?? null) : null));
-  const items = async (path: string) => (await node(path))?.children.filter((c) => c === 'item').length ?? 0;
-  const advance = (s: number) => page.evaluate((sec) => window.game!.advance(sec), s);
-
-  /** Stands still until `cond` holds, looking every 0.1 s. */
-  async function standUntil(what: string, cond: () => Promise<boolean>, limit = 60): Promise<void> {
-    await page.evaluate(() => window.game!.touchEnd());
-    const t0 = await now();
-    while (!(await cond())) {
-      if ((await now()) - t0 > limit * 1000) throw new Error(`waited ${limit} s for ${what}`);
-      await advance(0.1);
-    }
-  }
-
-  /** The pilot's walk: one finger held down, re-aimed every step, let go within reach. */
-  async function walkTo(x: number, z: number, within = 0.3, limit = 30): Promise<void> {
-    const t0 = await now();
-    let stuck = 0;
-    await page.evaluate(() => window.game!.touchStart(540, 1450));
-    try {
-      for (;;) {
-        // One round trip per step: where the player is, the drag that aims at the target, the time.
-        const r = await page.evaluate(
-          async ([tx, tz, w]) => {
-            const g = window.game!;
-            const p = g.node('world/player')!.worldPosition;
-            const d = Math.hypot(tx - p.x, tz - p.z);
-            if (d <= w) return { before: d, after: d, p };
-            // Drag at c = π/4 − a walks at ground angle a; the screen's y points down.
-            const c = Math.PI / 4 - Math.atan2(tz - p.z, tx - p.x);
-            g.touchMove(540 + 100 * Math.cos(c), 1450 - 100 * Math.sin(c));
-            await g.advance(d > 1 ? 0.1 : 1 / 60);
-            const q = g.node('world/player')!.worldPosition;
-            return { before: d, after: Math.hypot(tx - q.x, tz - q.z), p: q };
-          },
-          [x, z, within] as const,
-        );
-        if (r.before <= within) return;
-        if ((await now()) - t0 > limit * 1000) throw new Error(`walkTo(${x.toFixed(2)}, ${z.toFixed(2)}): still ${r.after.toFixed(2)} away after ${limit} s`);
-        stuck = r.before - r.after < 0.02 ? stuck + 1 : 0;
-        if (stuck >= 10) throw new Error(`walkTo(${x.toFixed(2)}, ${z.toFixed(2)}): blocked at (${r.p.x.toFixed(2)}, ${r.p.z.toFixed(2)})`);
-      }
-    } finally {
-      await page.evaluate(() => window.game!.touchEnd());
-    }
-  }
-
-  async function walkPath(points: readonly Ground[]): Promise<void> {
-    for (let i = 0; i < points.length; i++) await walkTo(points[i].x, points[i].z, i === points.length - 1 ? 0.3 : 0.5);
-  }
-
-  /** Where the guide's marker stands; the step must be pointing into the world. */
-  async function marker(): Promise<Vec3Like> {
-    const m = await node(MARKER);
-    assert.ok(m?.active, `step ${await step()} shows no world marker`);
-    return m.worldPosition;
-  }
-
-  /** Waits for the tap target over `control`, then clicks it with the mouse where it shows on the page. */
-  async function tapTarget(control: string, shot?: string): Promise<void> {
-    await standUntil(`the tap target of step ${await step()}`, async () => (await node(TAP_TARGET))?.active === true, 2);
-    const c = await at(control);
-    const b = await at(TAP_TARGET);
-    assert.ok(Math.hypot(c.x - b.x, c.y - b.y) < 1e-6, `the tap target stands over ${control}`);
-    if (shot) await screenshot(page, shot);
-    // UI space is design px with y up; the page is CSS px with y down.
-    const vp = page.viewportSize()!;
-    const scale = vp.width / 1080;
-    await page.mouse.click(b.x * scale, vp.height - b.y * scale);
-  }
-
-  return { node, at, now, step, tip, items, advance, standUntil, walkTo, walkPath, marker, tapTarget };
-}
 
 describe('tutorial in the browser', { skip }, () => {
   const suite = useBrowser();
@@ -117,7 +21,7 @@ describe('tutorial in the browser', { skip }, () => {
       for (let i = 0; i < 100 && (await page.evaluate(() => window.game!.scene())) !== 'StageScene'; i++) await g.advance(0.2);
       assert.equal(await page.evaluate(() => window.game!.scene()), 'StageScene', 'the stage opened');
       const t0 = await g.now();
-      const until = (what: string, n: number, limit = 60) => g.standUntil(what, async () => (await g.step()) >= n, limit);
+      const until = g.until;
 
       // 0: the tip and the circling hand over the joystick, once the bubble has popped up.
       await g.advance(0.5);
