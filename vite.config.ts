@@ -45,7 +45,9 @@ function serviceWorkerBuild(): Plugin {
 }
 
 // One page served from any path. The game's code is one bundle but for chunks loaded when first
-// needed (the mine challenge, the render gallery); static/ holds the manifest, icons and service worker.
+// needed (the panels and the tutorial, fetched as the stage starts; the mine challenge; the render
+// gallery); `npm run size` keeps the first load in its budget. static/ holds the manifest, icons
+// and service worker.
 export default defineConfig({
   root: '.',
   base: './',
@@ -59,7 +61,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
-    // three.js alone is over the default warning size; one main chunk is what we want on a phone.
+    // three.js alone is over the default warning size; the first load is budgeted by `npm run size`.
     chunkSizeWarningLimit: 2000,
   },
 });

@@ -1,18 +1,20 @@
 // The game in a real browser (Debian's Chromium; WebGL on the CPU stands in for a weak phone GPU).
 // Frame rate of a fully upgraded stage 0 as a ratio to a one-cube three.js page in the same run,
 // script time per frame, draw calls and triangles sent, how long the GPU takes to finish a frame,
-// the returning player's time to the first stage frame, and what the first load weighs gzipped.
+// the returning player's time to the first stage frame, and what the first load weighs gzipped:
+// what must arrive before the first stage frame (the page and its static imports, as
+// `npm run size` counts it) and what the browser has fetched once the stage draws in full.
 //
 //   npm run bench:web                       builds into a temp folder and measures that
 //   BENCH_DIST=/some/dist npm run bench:web measures a build that is already there
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../server/config.ts';
 import { busyStage } from './stageSaves.ts';
 import { median, p99 } from './stats.ts';
+import { FIRST_LOAD_BUDGET, firstLoad, gzipSize } from '../tools/firstLoad.ts';
 import { cubePage, probeScript, type FrameRecord } from './webProbe.ts';
 
 const VIEWPORT = { width: 540, height: 960 };
@@ -104,7 +106,7 @@ async function waitForStage(page: Page): Promise<number> {
   return (await probe(page)).firstBusy!;
 }
 
-/** Every file the page fetched from the build, gzipped as a server would send it. */
+/** Every file the page fetched from the build so far, gzipped (-9) as a server would send it. */
 async function firstLoadGzip(page: Page, dist: string): Promise<{ bytes: number; files: string[] }> {
   const urls = await page.evaluate(() => [location.href, ...performance.getEntriesByType('resource').map((e) => e.name)]);
   const files = new Set<string>();
@@ -116,7 +118,7 @@ async function firstLoadGzip(page: Page, dist: string): Promise<{ bytes: number;
     if (fs.existsSync(file) && fs.statSync(file).isFile()) files.add(rel);
   }
   let bytes = 0;
-  for (const f of files) bytes += gzipSync(fs.readFileSync(path.join(dist, f))).length;
+  for (const f of files) bytes += gzipSize(fs.readFileSync(path.join(dist, f)));
   return { bytes, files: [...files].sort() };
 }
 
@@ -177,8 +179,11 @@ async function main(): Promise<void> {
     }
     report('first stage frame, first visit with a save', coldFirst, 'ms');
     report('first stage frame, returning player, median', median(firsts), 'ms');
-    report('first load, gzip', load.bytes / 1024, 'KB');
-    console.log(`web\tfirst load files\t${load.files.join(' ')}`);
+    const needed = firstLoad(dist);
+    report(`first load before the first stage frame, gzip (budget ${FIRST_LOAD_BUDGET / 1000} KB)`, needed.total / 1000, 'KB');
+    console.log(`web\tfirst load files\t${needed.first.map((f) => f.file).join(' ')}`);
+    report('fetched once the stage draws in full (the panels too), gzip', load.bytes / 1000, 'KB');
+    console.log(`web\tfetched files\t${load.files.join(' ')}`);
     if (errors.length) console.log(`web\tpage errors\t${errors.join(' | ')}`);
     await ctx.close();
   } finally {

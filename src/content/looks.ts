@@ -23,18 +23,21 @@ export interface Look {
 import { ITEM_LOOKS } from './itemLooks.ts';
 import { STAGE_LOOKS } from './stageLooks.ts';
 import { FIGURE_LOOKS } from './figureLooks.ts';
-import { MINIGAME_LOOKS } from './minigameLooks.ts';
 
 export const LOOKS: Record<string, Look> = {
   ...ITEM_LOOKS,
   ...STAGE_LOOKS,
   ...FIGURE_LOOKS,
-  ...MINIGAME_LOOKS,
   box: { parts: [{ shape: 'box', size: [1, 1, 1] }] },
   sphere: { parts: [{ shape: 'sphere', size: [1, 1, 1], segments: 12 }] },
   cylinder: { parts: [{ shape: 'cylinder', size: [1, 1, 1], segments: 12 }] },
   ore: { parts: [{ shape: 'icosahedron', size: [0.6, 0.6, 0.6] }] },
 };
+
+/** Looks that arrive with a chunk of content (the mine challenge's come with its bundle). */
+export function addLooks(more: Record<string, Look>): void {
+  Object.assign(LOOKS, more);
+}
 
 export function getLook(name: string): Look {
   return LOOKS[name] ?? LOOKS.box;

@@ -312,6 +312,7 @@ describe('town panel on the stage', () => {
 test('a town map that fails to load says so, and the next visit tries again', async () => {
   const g = await openHudStage({ userData: { guide: 54 } });
   try {
+    await g.advance(1 / 60); // the panels arrive on the frame after the stage's first
     const town = TownPanel.instance()!;
     g.engine.resources.setFailure((p) => p === 'prefab/ui/center');
     town.showPanel();

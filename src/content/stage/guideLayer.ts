@@ -9,16 +9,9 @@ import { text, TYPE } from '../layout.ts';
 import { PALETTE } from '../palette.ts';
 import { MACH_PANEL_POINTERS } from './machPanel.ts';
 import { GUIDE_DASH_PREFAB, GUIDE_MARKER_PREFAB } from './guidePrefabs.ts';
+import { TIP_OVER_PANEL_Y, TIP_SIZE, TIP_Y } from './guideMetrics.ts';
 import { sprite } from './hudParts.ts';
 
-/**
- * Where the tip bubble rests: under the wallet, between the button columns. The camera keeps the
- * player and what a step shows below it, and the bottom of the screen is the joystick's.
- */
-export const TIP_Y = 640;
-/** Over an open full-screen panel the bubble waits above its card. */
-export const TIP_OVER_PANEL_Y = 420;
-export const TIP_SIZE: [number, number] = [700, 130];
 export const HAND_SIZE = 110;
 const FOCUS_RADIUS = 90;
 
@@ -80,4 +73,13 @@ export function guideComponent(res: Resources): [typeof Guide, Record<string, un
       tipOverPanelY: TIP_OVER_PANEL_Y,
     },
   ];
+}
+
+/** "Canvas/guide": full screen, the runner on it and its layer under it. */
+export function guideSpec(res: Resources): NodeSpec {
+  return {
+    name: 'guide',
+    components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }], guideComponent(res)],
+    children: guideLayerSpecs(res),
+  };
 }

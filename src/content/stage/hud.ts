@@ -2,12 +2,7 @@
 // controls hold to the screen's edges through widgets, so taller and wider screens work.
 // Fixed controls come after the world-anchored ones in the tree, so they draw on top, and the
 // joystick and the tutorial layer come last.
-import { guideComponent, guideLayerSpecs } from './guideLayer.ts';
-import { machPanelSpecs } from './machPanel.ts';
-import { dailyPanelSpecs } from './daily/register.ts';
-import { panelsOverMachPanel, panelsUnderMachPanel } from './panels/register.ts';
-import { townAndRewardPanelSpecs } from './rewards/panels.ts';
-import { panels15Specs } from './panels15/register.ts';
+import { guideLayer, panelLayer } from './lazyPanels.ts';
 import { Color, Graphics, Label, UITransform, Widget, type NodeSpec, type PathCommand, type Resources } from '../../engine/index.ts';
 import { text, TYPE } from '../layout.ts';
 import { iconPath } from '../pictures.ts';
@@ -159,18 +154,9 @@ export function hudChildren(res: Resources): NodeSpec[] {
     ...column(res, LEFT_COLUMN, LEFT, 'left'),
     ...column(res, RIGHT_COLUMN, RIGHT, 'right'),
     // Panels sit over the HUD buttons and under the joystick and the tutorial's layer.
-    ...panelsUnderMachPanel(),
-    ...machPanelSpecs(res),
-    ...dailyPanelSpecs(res),
-    ...panelsOverMachPanel(res),
-    ...townAndRewardPanelSpecs(),
-    ...panels15Specs(res),
+    ...panelLayer(),
     joystick(res),
-    // The tutorial's layer: full screen, its pointers and bubble arrive with the tutorial.
-    {
-      name: 'guide',
-      components: [[UITransform, { width: 1080, height: 1920 }], [Widget, { top: 0, bottom: 0, left: 0, right: 0 }], guideComponent(res)],
-      children: guideLayerSpecs(res),
-    },
+    // The tutorial's layer: full screen, it arrives with the panels.
+    guideLayer(),
   ];
 }

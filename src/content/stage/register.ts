@@ -1,5 +1,5 @@
 // Everything the stage loads: its scene, the prefabs of both stages, the rented cars (in the
-// "fbx" bundle) and the HUD's pictures.
+// "fbx" bundle) and the HUD's pictures; its panels arrive as a chunk of their own.
 import { registerFloatingNumbers } from './floatingNumbers.ts';
 import type { Resources } from '../../engine/index.ts';
 import { registerBuildings } from './buildings.ts';
@@ -17,10 +17,8 @@ import { registerRoad } from './road.ts';
 import { registerStageScene } from './stageScene.ts';
 import { registerTruck } from './truck.ts';
 import { registerVehicles } from './vehicles.ts';
-import { registerStagePanels } from './panels/register.ts';
-import { registerDailyPanels } from './daily/register.ts';
-import { registerTownMap } from './town/townMap.ts';
-import { registerPanels15 } from './panels15/register.ts';
+import { registerLazyPanels } from './panelArrival.ts';
+import { registerSecretary } from './panels15/secretaryPrefab.ts';
 
 export function registerStage(res: Resources): void {
   registerHudPictures(res);
@@ -37,10 +35,8 @@ export function registerStage(res: Resources): void {
   registerTruck(res);
   registerMoneyChest(res);
   registerVehicles(res);
-  registerStagePanels(res);
-  registerDailyPanels(res);
-  registerTownMap(res);
-  registerPanels15(res);
+  registerLazyPanels(res);
+  registerSecretary(res);
   registerGuidePrefabs(res);
   registerStageScene(res);
 }

@@ -8,7 +8,7 @@ import { StageCamera, type ScreenBox } from '../../world/StageCamera.ts';
 import { World } from '../../world/World.ts';
 import { StageUICtrl } from '../../ui/StageUICtrl.ts';
 import { PALETTE } from '../palette.ts';
-import { TIP_SIZE, TIP_Y } from './guideLayer.ts';
+import { TIP_SIZE, TIP_Y } from './guideMetrics.ts';
 import { hudChildren } from './hud.ts';
 import { coinFlyPrefab, diamondFlyPrefab } from './hudFly.ts';
 import { PLAYER_START, ROAD_ORDER, TRUCK_Y, roadWaypoints } from './layoutData.ts';
