@@ -1,5 +1,5 @@
 // Small builders for UI layouts, so scenes read as a list of boxes rather than boilerplate.
-import { Color, Label, Sprite, UITransform, Widget, type NodeSpec } from '../engine/index.ts';
+import { Color, Label, Sprite, UITransform, Widget, type NodeSpec, type Overflow } from '../engine/index.ts';
 import { Button } from '../boot/Button.ts';
 import { PALETTE } from './palette.ts';
 
@@ -15,6 +15,7 @@ export interface TextOptions {
   wrap?: boolean;
   bold?: boolean;
   align?: 'left' | 'center' | 'right';
+  overflow?: Overflow;
 }
 
 export function text(name: string, string: string, pos: [number, number], o: TextOptions = {}): NodeSpec {
@@ -36,6 +37,7 @@ export function text(name: string, string: string, pos: [number, number], o: Tex
           wrap: o.wrap ?? false,
           bold: o.bold ?? false,
           horizontalAlign: o.align ?? 'center',
+          overflow: o.overflow ?? 'none',
         },
       ],
     ],

@@ -51,7 +51,10 @@ export function guideLayerSpecs(res: Resources): NodeSpec[] {
         [Button],
         [SkeletalAnimation, { clips: [{ name: TIP_SHOW_CLIP, duration: TIP_SHOW_SECONDS, loop: false }] }],
       ],
-      children: [text('text', '', [0, 0], { size: TYPE.body, width: TIP_SIZE[0] - 40, color: PALETTE.textDark, bold: true })],
+      // Two lines fit the bubble; a longer tip shrinks rather than spill over its edges.
+      children: [
+        text('text', '', [0, 0], { size: TYPE.body, width: TIP_SIZE[0] - 40, height: TIP_SIZE[1] - 20, color: PALETTE.textDark, bold: true, wrap: true, overflow: 'shrink' }),
+      ],
     },
     { name: 'focus', active: false, components: [[UITransform, { width: 2 * FOCUS_RADIUS, height: 2 * FOCUS_RADIUS }], [Graphics, { lineWidth: 12, commands: ring(FOCUS_RADIUS) }]] },
     hand(res),
