@@ -11,6 +11,7 @@ import { canStand, cellAt, type Direction } from '../src/minigame/board.ts';
 import { MiniGameScene } from '../src/minigame/MiniGameScene.ts';
 import { MinigameMoveCtrl } from '../src/minigame/ui/MinigameMoveCtrl.ts';
 import type { BenchResult } from './run.ts';
+import { quantile } from './stats.ts';
 
 const FRAME = 1 / 60;
 const CHECKPOINTS = [100, 300, 500];
@@ -18,11 +19,6 @@ const LIMIT_FRAMES = 60 * 60 * 60;
 const MAX_RUNS = 40;
 /** The first frames warm the JIT up and are not counted. */
 const WARM_UP_FRAMES = 300;
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-}
 
 /** All nodes of the scene, and those switched on (what the renderer draws). */
 function liveNodes(g: HeadlessGame): { all: number; on: number } {

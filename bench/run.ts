@@ -6,9 +6,11 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { formatFigure } from './stats.ts';
 
 export interface BenchResult {
   name: string;
+  /** NaN when there were no samples to take it from. */
   median: number;
   unit: string;
   /** The 99th percentile of the same samples, when the file measures a spread. */
@@ -28,8 +30,8 @@ for (const f of files) {
   try {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { run: () => Promise<BenchResult[]> };
     for (const r of await mod.run()) {
-      const tail = r.p99 === undefined ? '' : `\tp99 ${r.p99.toFixed(3)} ${r.unit}`;
-      console.log(`${f}\t${r.name}\t${r.median.toFixed(3)} ${r.unit}${tail}`);
+      const tail = r.p99 === undefined ? '' : `\tp99 ${formatFigure(r.p99, r.unit)}`;
+      console.log(`${f}\t${r.name}\t${formatFigure(r.median, r.unit)}${tail}`);
     }
   } catch (err) {
     failed.push(f);

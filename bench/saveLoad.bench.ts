@@ -9,7 +9,7 @@ import { midGameSave } from '../test/support/damagedSaves.ts';
 import { Balancer, runPlayers, type PlayerLoadReport } from '../test/server/players.ts';
 import type { BenchResult } from './run.ts';
 import { APP_ID, AUTH, postgresSetup, sqliteSetup, type Setup } from './saveLoadSetups.ts';
-import { median, p99 } from './stats.ts';
+import { highest, median, p99 } from './stats.ts';
 
 function whole(name: string, fallback: number): number {
   const text = process.env[name]?.trim();
@@ -89,7 +89,7 @@ async function faultRun(url: string, players: number, seconds: number): Promise<
     if (report.errorSamples.length) console.log(`saveLoad: fault run errors: ${report.errorSamples.join('; ')}`);
     return [
       { name: 'postgres ×2, one SIGKILLed: upload latency', median: median(report.writeMs), p99: p99(report.writeMs), unit: 'ms' },
-      { name: 'postgres ×2, one SIGKILLed: slowest upload (failover)', median: Math.max(...report.writeMs), unit: 'ms' },
+      { name: 'postgres ×2, one SIGKILLed: slowest upload (failover)', median: highest(report.writeMs), unit: 'ms' },
       { name: 'postgres ×2, one SIGKILLed: acknowledged uploads', median: report.acknowledged, unit: 'writes' },
       { name: 'postgres ×2, one SIGKILLed: requests failed over', median: report.failovers, unit: 'requests' },
       { name: 'postgres ×2, one SIGKILLed: uploads without answer, resent', median: report.inDoubt, unit: 'writes' },

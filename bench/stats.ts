@@ -1,4 +1,5 @@
 // Order statistics of a bench's samples: medians and tails, never means (one stall would skew them).
+// A figure of no samples is NaN here and prints as "no samples", never as a number.
 
 /** The q-quantile (0..1) by nearest rank; NaN for no samples. */
 export function quantile(xs: readonly number[], q: number): number {
@@ -9,6 +10,14 @@ export function quantile(xs: readonly number[], q: number): number {
 
 export const median = (xs: readonly number[]): number => quantile(xs, 0.5);
 export const p99 = (xs: readonly number[]): number => quantile(xs, 0.99);
+
+/** The largest sample; NaN for no samples. */
+export const highest = (xs: readonly number[]): number => quantile(xs, 1);
+
+/** A figure as the bench prints it: three decimals and the unit, or "no samples" when there were none to take it from. */
+export function formatFigure(x: number, unit: string): string {
+  return Number.isFinite(x) ? `${x.toFixed(3)} ${unit}` : 'no samples';
+}
 
 /** Slope of the least-squares line through (x, y): growth per unit of x. */
 export function slope(xs: readonly number[], ys: readonly number[]): number {

@@ -16,7 +16,8 @@ const DAY_KEY = `${BACKUP_PREFIX}day`;
 
 const minuteKey = (i: number) => `${BACKUP_PREFIX}m${i}`;
 const hourKey = (i: number) => `${BACKUP_PREFIX}h${i}`;
-const ALL_KEYS = [...Array.from({ length: RING }, (_, i) => minuteKey(i)), ...Array.from({ length: RING }, (_, i) => hourKey(i)), DAY_KEY];
+/** Every key a backup may take. */
+export const ALL_KEYS = [...Array.from({ length: RING }, (_, i) => minuteKey(i)), ...Array.from({ length: RING }, (_, i) => hourKey(i)), DAY_KEY];
 
 const state = {
   lastMinute: -1,

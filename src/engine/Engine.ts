@@ -13,6 +13,9 @@ import { View } from './View.ts';
 /** The longest step a single frame takes; longer gaps (a tab in the background) are cut. */
 export const MAX_FRAME_SECONDS = 0.25;
 
+/** Lines of log the engine keeps for tests and bug reports; older ones are dropped one by one. */
+export const LOG_HISTORY_LINES = 5000;
+
 /**
  * One running game: the director with its scenes, the schedulers and tweens, loads, input,
  * the view and the host's services. Creating one makes it the current engine.
@@ -52,7 +55,9 @@ export class Engine {
   log(...parts: unknown[]): void {
     const line = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
     this.logLines.push(line);
-    if (this.logLines.length > 5000) this.logLines.splice(0, 1000);
+    // One out for one in: a full history then holds the same amount for ever, not a saw-tooth of
+    // a thousand lines that a memory reading would mistake for growth.
+    if (this.logLines.length > LOG_HISTORY_LINES) this.logLines.shift();
     this.services.log.write(line);
   }
 

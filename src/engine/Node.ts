@@ -33,6 +33,7 @@ export class Node {
   private readonly _euler = new Vector3();
   private readonly _world = new Matrix4();
   private _worldDirty = true;
+  private _worldVersion = 0;
   private _events: EventEmitter | null = null;
   /** Set by the scene that owns the tree; lifecycle only runs inside a running scene. */
   protected _isSceneRoot = false;
@@ -380,6 +381,14 @@ export class Node {
     return this._world;
   }
 
+  /**
+   * Goes up whenever this node's world transform may have changed (its own or an ancestor's
+   * transform, or a re-parent), so a cache derived from `worldMatrix` knows when to redo it.
+   */
+  get worldVersion(): number {
+    return this._worldVersion;
+  }
+
   get worldPosition(): Vector3 {
     return new Vector3().setFromMatrixPosition(this.worldMatrix);
   }
@@ -415,6 +424,7 @@ export class Node {
     // A dirty node's subtree is always dirty too, so the walk can stop here.
     if (this._worldDirty) return;
     this._worldDirty = true;
+    this._worldVersion++;
     for (const c of this.children) c.markWorldDirty();
   }
 

@@ -16,7 +16,7 @@ export { View, type ResolutionPolicy } from './View.ts';
 export { Http, HTTP_TIMEOUT_MS, type HttpResult } from './Http.ts';
 export { NativeBridge } from './NativeBridge.ts';
 export { AudioSource } from './AudioSource.ts';
-export { Engine, MAX_FRAME_SECONDS } from './Engine.ts';
+export { Engine, LOG_HISTORY_LINES, MAX_FRAME_SECONDS } from './Engine.ts';
 export { engine, hasEngine } from './runtime.ts';
 export * from './services.ts';
 export * from './instanceLock.ts';

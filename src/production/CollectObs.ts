@@ -1,9 +1,7 @@
 // One item on the stage: ore, dust, ingot, plate, tube or a money bundle. It lies on the ground,
 // in a pile, in a backpack or flies between them; on the ground it waits to be picked up.
-import { Color, Component, Material, Model, Node, Vector3, engine, find, hasEngine, instantiate, type Prefab } from '../engine/index.ts';
-import { Utils } from '../boot/Utils.ts';
-import { globals } from '../globals.ts';
-import { findCollector, findGroundPicker, hasRoom, isCollector, type Collector } from './collectors.ts';
+import { Color, Component, Material, Model, Node, Vector3, engine, hasEngine, instantiate, type Prefab } from '../engine/index.ts';
+import { hasRoom, offerToGroundCollectors, type Collector } from './collectors.ts';
 import { MONEY_COLOR, TIER_COLORS, itemData, itemKind } from './itemData.ts';
 
 /** Look names by the table's mesh index. */
@@ -25,21 +23,6 @@ function builtInCrate(): Node {
   return n;
 }
 
-/** Who may pick up a ground item, in the order they get to try. */
-function* groundCollectors(): Generator<Collector> {
-  const player: unknown = globals.player;
-  if (isCollector(player)) yield player;
-  const secretary = (player as { secretary?: unknown } | null)?.secretary;
-  const sc = secretary instanceof Node ? findCollector(secretary) : secretary;
-  if (isCollector(sc)) yield sc;
-  const workers = find('world/workers');
-  if (!workers) return;
-  for (const child of [...workers.children]) {
-    const c = findGroundPicker(child);
-    if (c) yield c;
-  }
-}
-
 export class CollectObs extends Component {
   itemType = '';
   /** Shown under dust; null: a plain crate box. */
@@ -56,7 +39,10 @@ export class CollectObs extends Component {
   private _canCollect = false;
   private _crateNode: Node | null = null;
   // Bound once, so the schedule can be cancelled; "_" keeps it out of node copies.
-  private readonly _check = (): void => this.checkGround();
+  private readonly _check = (): void => {
+    offerToGroundCollectors(this._offer);
+  };
+  private readonly _offer = (c: Collector): boolean => !this._canCollect || this.checkDistance(c);
 
   /** True only while the item lies on the ground; the pick-up check runs just then. */
   get canCollect(): boolean {
@@ -102,7 +88,12 @@ export class CollectObs extends Component {
   /** Hands the item to `c` when it stands close enough and has room; true when it did. */
   checkDistance(c: Collector): boolean {
     if (!this._canCollect || !c.node.isValid || !hasRoom(c)) return false;
-    if (Utils.getDistance(this.node.worldPosition, c.node.worldPosition) >= PICKUP_RANGE) return false;
+    // Ground-plane distance straight from the world matrices: no vectors made per check.
+    const a = this.node.worldMatrix.elements;
+    const b = c.node.worldMatrix.elements;
+    const dx = a[12] - b[12];
+    const dz = a[14] - b[14];
+    if (dx * dx + dz * dz >= PICKUP_RANGE * PICKUP_RANGE) return false;
     this.collect(c);
     return true;
   }
@@ -115,13 +106,6 @@ export class CollectObs extends Component {
 
   protected override start(): void {
     if (this._canCollect && !this.isScheduled(this._check)) this.schedule(this._check, PICKUP_INTERVAL);
-  }
-
-  private checkGround(): void {
-    for (const c of groundCollectors()) {
-      if (!this._canCollect) return;
-      if (this.checkDistance(c)) return;
-    }
   }
 
   private showCrate(on: boolean): void {

@@ -65,15 +65,12 @@ function cachedGroundPicker(node: Node): Collector | null {
 }
 
 let workersNode: Node | null = null;
-const order: Collector[] = [];
+// One list per nesting level, reused: a pick-up can set off another check while a pass is under
+// way, and the inner pass must not rebuild the list the outer one is walking.
+const lists: Collector[][] = [];
+let depth = 0;
 
-/**
- * Who may pick up a ground item, in the order they get to try: the player, its secretary, then
- * every miner under "world/workers". One list reused by every call (items check twice a second
- * each): read it at once, and do not keep it.
- */
-export function groundCollectors(): readonly Collector[] {
-  order.length = 0;
+function fillGroundCollectors(order: Collector[]): void {
   const player: unknown = globals.player;
   if (isCollector(player)) order.push(player);
   const secretary = (player as { secretary?: unknown } | null)?.secretary;
@@ -87,5 +84,24 @@ export function groundCollectors(): readonly Collector[] {
       if (c) order.push(c);
     }
   }
-  return order;
+}
+
+/**
+ * Offers a ground item to whoever may pick it up, in the order they get to try: the player, its
+ * secretary, then every miner under "world/workers", until `take` says it is done. True when it
+ * stopped early. Allocates nothing once warm (items check twice a second each), and is safe to call
+ * again from inside `take`.
+ */
+export function offerToGroundCollectors(take: (c: Collector) => boolean): boolean {
+  const order = (lists[depth] ??= []);
+  depth++;
+  try {
+    fillGroundCollectors(order);
+    for (let i = 0; i < order.length; i++) if (take(order[i])) return true;
+    return false;
+  } finally {
+    // Emptied, so a pass keeps no destroyed miner alive until the next one.
+    order.length = 0;
+    depth--;
+  }
 }

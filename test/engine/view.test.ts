@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { buildNode, Camera, Canvas, Node, UITransform, Vector3, Widget } from '../../src/engine/index.ts';
+import { buildNode, Camera, Canvas, instantiate, Node, UITransform, Vector3, Widget } from '../../src/engine/index.ts';
 import { assertNear, createTestEngine, type TestEngine } from './fixtures.ts';
 
 let t: TestEngine;
@@ -70,6 +70,74 @@ describe('world to UI projection', () => {
     const world = new Vector3(2, -3, -12);
     const back = camera.screenToWorld(camera.worldToScreen(world));
     back.toArray().forEach((v, i) => assertNear(v, world.toArray()[i], `[${i}]`, 1e-6));
+  });
+});
+
+describe('kept camera matrices', () => {
+  // The answer as worked out from scratch, with nothing kept: the reference for the kept one.
+  function fromScratch(camera: Camera, world: Vector3): [number, number] {
+    const v = t.engine.view;
+    const p = world.clone().applyMatrix4(camera.node.worldMatrix.clone().invert()).applyMatrix4(camera.projectionMatrix());
+    return [((p.x + 1) / 2) * v.visibleWidth, ((p.y + 1) / 2) * v.visibleHeight];
+  }
+
+  it('are worked out again after each kind of change, and only then', () => {
+    const rig = t.add(new Node('rig'));
+    const other = t.add(new Node('other'));
+    other.setPosition(3, -1, 2);
+    const camera = new Node('camera').addComponent(Camera);
+    camera.node.setParent(rig);
+    const point = new Vector3(0.5, 0.3, -10);
+    const changes: [string, () => void][] = [
+      ['first use', () => {}],
+      ['camera moved', () => camera.node.setPosition(1, 2, 0)],
+      ['camera turned', () => camera.node.setRotationFromEuler(5, 10, 0)],
+      ['parent moved', () => rig.setPosition(0, 0, 5)],
+      ['put under another parent', () => camera.node.setParent(other)],
+      ['field of view', () => (camera.fov = 60)],
+      ['near plane', () => (camera.near = 1)],
+      ['orthographic', () => ((camera.orthographic = true), (camera.orthoHeight = 4))],
+      ['screen shape', () => t.engine.view.setFrameSize(1080, 2400)],
+    ];
+    const kept = camera._cache.viewProjection;
+    for (const [what, change] of changes) {
+      const before = camera._cache.updates;
+      change();
+      assertVec(camera.worldToScreen(point), fromScratch(camera, point), what);
+      const back = camera.screenToWorld(camera.worldToScreen(point));
+      back.toArray().forEach((x, i) => assertNear(x, point.toArray()[i], `${what}: back [${i}]`, 1e-6));
+      camera.isVisible(point);
+      assert.equal(camera._cache.updates, before + 1, `${what}: worked out once for all the calls`);
+    }
+    assert.equal(camera._cache.viewProjection, kept, 'one matrix, updated in place');
+    // Setting a lens field to the value it has changes nothing.
+    const before = camera._cache.updates;
+    camera.near = 1;
+    camera.worldToScreen(point);
+    assert.equal(camera._cache.updates, before);
+  });
+
+  it('a copied camera keeps the lens and answers as the original does', () => {
+    const camera = t.add(new Node('camera')).addComponent(Camera);
+    Object.assign(camera, { fov: 70, near: 2, far: 90 });
+    camera.node.setPosition(1, 2, 3);
+    const point = new Vector3(0.5, 0.3, -10);
+    const before = camera.worldToScreen(point);
+    const copy = t.add(instantiate(camera.node)).getComponent(Camera)!;
+    assert.deepEqual([copy.fov, copy.near, copy.far, copy.orthographic], [70, 2, 90, false]);
+    assertVec(copy.worldToScreen(point), [before.x, before.y], 'copy');
+    copy.fov = 30;
+    assertVec(camera.worldToScreen(point), [before.x, before.y], 'the original after the copy changed');
+  });
+
+  it('a UI node that moved places the point anew', () => {
+    const camera = t.add(new Node('camera')).addComponent(Camera);
+    camera.fov = 90;
+    const ui = t.add(new Node('ui'));
+    ui.setPosition(540, 960, 0);
+    assertVec(camera.convertToUINode(new Vector3(0, 0, -10), ui), [0, 0], 'centred');
+    ui.setPosition(0, 0, 0);
+    assertVec(camera.convertToUINode(new Vector3(0, 0, -10), ui), [540, 960], 'moved');
   });
 });
 

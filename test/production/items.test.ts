@@ -5,6 +5,7 @@ import { globals } from '../../src/globals.ts';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
 import { CollectObs, CRATE_NODE_NAME, ITEM_MESH_LOOKS } from '../../src/production/CollectObs.ts';
+import { offerToGroundCollectors, type Collector } from '../../src/production/collectors.ts';
 import { TIER_COLORS, itemData, itemKind, itemTier } from '../../src/production/itemData.ts';
 import { ITEM_PREFAB } from '../../src/content/itemPrefab.ts';
 import { ITEM_LOOKS } from '../../src/content/itemLooks.ts';
@@ -224,6 +225,34 @@ describe('ground pick-up', () => {
     await game.advance(0.6);
     assert.deepEqual(porter.backpack, []);
     assert.equal(ore.canCollect, true);
+  });
+
+  it('a check set off from inside a pass leaves the outer pass its own list of collectors', () => {
+    const player = bagAt('player', [0, 0, 0]);
+    globals.player = player as never;
+    const miners = [bagAt('worker_0_0_0', [1, 0, 0], workers), bagAt('worker_0_0_1', [2, 0, 0], workers)];
+    const outer: Collector[] = [];
+    const inner: Collector[] = [];
+    const stopped = offerToGroundCollectors((c) => {
+      outer.push(c);
+      if (c === player) {
+        // The roster changes and a nested check runs before the outer pass goes on.
+        miners[0].node.destroy();
+        miners.push(bagAt('worker_0_0_2', [3, 0, 0], workers));
+        offerToGroundCollectors((d) => {
+          inner.push(d);
+          return false;
+        });
+      }
+      return false;
+    });
+    assert.equal(stopped, false);
+    assert.deepEqual(outer, [player, miners[0], miners[1]]);
+    assert.deepEqual(inner, [player, miners[1], miners[2]]);
+    // Stopping early says so, and a later pass starts from a clean list.
+    const seen: Collector[] = [];
+    assert.equal(offerToGroundCollectors((c) => (seen.push(c), c === miners[1])), true);
+    assert.deepEqual(seen, [player, miners[1]]);
   });
 
   it('leaves an item alone while it may not be collected, and works without player or workers', async () => {
