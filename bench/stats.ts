@@ -15,8 +15,8 @@ export const p99 = (xs: readonly number[]): number => quantile(xs, 0.99);
 export const highest = (xs: readonly number[]): number => quantile(xs, 1);
 
 /** A figure as the bench prints it: three decimals and the unit, or "no samples" when there were none to take it from. */
-export function formatFigure(x: number, unit: string): string {
-  return Number.isFinite(x) ? `${x.toFixed(3)} ${unit}` : 'no samples';
+export function formatFigure(x: number, unit: string, digits = 3): string {
+  return Number.isFinite(x) ? `${x.toFixed(digits)} ${unit}` : 'no samples';
 }
 
 /** Slope of the least-squares line through (x, y): growth per unit of x. */

@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../server/config.ts';
 import { busyStage } from './stageSaves.ts';
-import { median, p99 } from './stats.ts';
+import { formatFigure, median, p99 } from './stats.ts';
 import { FIRST_LOAD_BUDGET, firstLoad, gzipSize } from '../tools/firstLoad.ts';
 import { cubePage, probeScript, type FrameRecord } from './webProbe.ts';
 
@@ -35,7 +35,7 @@ interface Figure {
 const figures: Figure[] = [];
 const report = (name: string, value: number, unit: string) => {
   figures.push({ name, value, unit });
-  console.log(`web\t${name}\t${value.toFixed(unit === 'x' || unit === 'ratio' ? 3 : 1)} ${unit}`);
+  console.log(`web\t${name}\t${formatFigure(value, unit, unit === 'x' || unit === 'ratio' ? 3 : 1)}`);
 };
 
 async function buildInto(): Promise<{ dir: string; temp: boolean }> {
