@@ -1,14 +1,17 @@
 // A new player plays the whole tutorial from the loading screen, with only what a finger has:
 // joystick drags, taps on what the guide points at (and on a panel's own close or collect
 // button where the game leaves the panel up), the money earned by playing, and waiting where the
-// game makes the player wait. Each stretch reports the game time it took.
+// game makes the player wait. From the goal ladder on, the greedy player builds both stages and
+// comes back to the first for each goal. Each stretch reports the game time it took.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { HeadlessGame } from '../../src/headless/index.ts';
+import type { GameDriver } from '../../src/testing/driver.ts';
 import { startBackend, type TestBackend } from '../boot/backend.ts';
-import { openGuideStage, step, tipText } from '../guide/guideStage.ts';
-import { standStill, standUntil, walkPath, walkTo } from './pilot.ts';
-import { MACHINE_SIDE, TAP_TARGET, WAREHOUSE_SIDE, at, marker, money, playFirstLoop } from './tutorialPlay.ts';
+import { step, tipText } from '../guide/guideStage.ts';
+import { EconomyPlayer, FIRST_GOAL_STEP, LAST_STEP, openGame, type EconomyEvent } from './economyPlayer.ts';
+import { standStill } from './pilot.ts';
+import { playFeatureSteps, shown } from './tutorialFeatures.ts';
+import { money, playFirstLoop } from './tutorialPlay.ts';
 
 let backend: TestBackend;
 before(async () => {
@@ -18,43 +21,36 @@ after(async () => {
   await backend.close();
 });
 
-const shown = (g: HeadlessGame, path: string): boolean => g.node(path)?.active === true;
-
-/** Taps the guide's target once it is up. */
-async function tapGuide(g: HeadlessGame, limit = 3): Promise<void> {
-  await standUntil(g, `the tap target of step ${step(g)}`, () => shown(g, TAP_TARGET), limit);
-  g.tap(TAP_TARGET);
-}
-
-/** Lanes along the line: in front of the machines, the pile row, beyond the piles. */
-const LANES = [13.3, 17, 15.2];
-
-/**
- * Walks to (x, z), round by one of the lanes along the line when the straight way is blocked;
- * `arrived` ends the walk early (the step it leads to has taken the screen).
- */
-async function goTo(g: HeadlessGame, x: number, z: number, arrived: () => boolean = () => false): Promise<void> {
-  let last: unknown;
-  for (const lane of [null, ...LANES]) {
-    if (arrived()) return;
-    try {
-      if (lane === null) await walkTo(g, x, z, { limit: 40 });
-      else {
-        const here = at(g, 'world/player');
-        await walkPath(g, [{ x: here.x, z: lane }, { x, z: lane }, { x, z }], { limit: 40 });
-      }
-      return;
-    } catch (e) {
-      if (arrived()) return;
-      last = e;
-    }
-  }
-  throw last;
-}
+/** What the goal of step n (44..53) leaves behind: its toast, and the title under the wallet. */
+const GOALS: { toast: string; title: string | null }[] = [
+  { toast: '恭喜你已实现小康，解锁新载具', title: '当前：实现小康' },
+  { toast: '恭喜你已事业有成，解锁新载具', title: '当前：事业有成' },
+  { toast: '恭喜你已财富自由，解锁新载具', title: '当前：财富自由' },
+  { toast: '恭喜你已腰缠万贯，解锁新载具', title: '当前：腰缠万贯' },
+  { toast: '恭喜你已富可敌国，解锁新载具', title: '当前：富可敌国' },
+  ...Array.from({ length: 5 }, () => ({ toast: '已招聘新秘书', title: null })),
+];
+/** Game seconds the goal ladder may take at most, and without a purchase or a step. */
+const LADDER_LIMIT = 12 * 3600;
+const STUCK_LIMIT = 2 * 3600;
 
 test('a new player plays the tutorial through to its end', async (t) => {
   const start = Date.UTC(2026, 0, 1, 4);
-  const g = await openGuideStage({ fresh: true, backendUrl: backend.url, now: start });
+  const game = await openGame({ backendUrl: backend.url, now: start });
+  /** What each goal left on screen when the player first looked after it. */
+  const seen = new Map<number, { toasts: string[]; title: string | null; parked: boolean; secretary: number }>();
+  const noteGoal = (e: EconomyEvent, g: GameDriver) => {
+    if (e.kind !== 'goal' || e.step === undefined) return;
+    const n = e.step - 1;
+    seen.set(n, {
+      toasts: g.toasts(),
+      title: g.node('Canvas/wallet/title')?.text ?? null,
+      parked: g.node('world/obs/motorcycle')?.children.includes('model') ?? false,
+      secretary: Number((g.data().userData as { secretary?: number }).secretary) || 0,
+    });
+  };
+  const player = new EconomyPlayer(game, { onEvent: noteGoal });
+  const g = player.g;
   try {
     const t0 = g.now();
     let mark = t0;
@@ -62,170 +58,10 @@ test('a new player plays the tutorial through to its end', async (t) => {
       t.diagnostic(`${what}: ${((g.now() - mark) / 1000).toFixed(1)} s of game time`);
       mark = g.now();
     };
-    const until = (what: string, n: number, limit = 60) => standUntil(g, what, () => step(g) >= n, limit);
     t.diagnostic(`loading screen: ${((t0 - start) / 1000).toFixed(1)} s`);
     await playFirstLoop(g, t0);
     stretch('steps 0-17');
-    const moneyZone = at(g, 'world/obs/money_zone_0');
-    /** Stands on the money pile until it is taken up. */
-    const collect = async () => {
-      await goTo(g, moneyZone.x, moneyZone.z);
-      await standStill(g, 2);
-    };
-    /** Lets the line work, collecting its money now and then, until `cond` holds. */
-    const earn = async (what: string, cond: () => boolean, limit = 1800, pause = 20) => {
-      const from = g.now();
-      while (!cond()) {
-        assert.ok(g.now() - from < limit * 1000, `earning for ${what}: ${money(g)} money after ${limit} s`);
-        await standStill(g, pause);
-        await collect();
-      }
-    };
-
-    // 18-20: the lucky chest the guide brings next to the player, its button, its collect button.
-    if (step(g) === 18) {
-      const chest = marker(g);
-      await walkTo(g, chest.x, chest.z, { within: 0.5 });
-    }
-    await until('the chest', 19, 5);
-    await tapGuide(g);
-    assert.equal(step(g), 20);
-    await g.advance(0.5);
-    await tapGuide(g);
-    await until('the chest paid', 21, 2);
-    await standStill(g, 2);
-    stretch('steps 18-20');
-
-    // 21-24: the smelter, dust into it, a look at it.
-    await earn('the smelter', () => step(g) > 21 || tipText(g) === '尝试解锁新的机器');
-    const smelter = at(g, 'world/obs/mach_0_2');
-    if (step(g) === 21) await goTo(g, smelter.x - MACHINE_SIDE, smelter.z, () => step(g) >= 22);
-    await until('the smelter to open', 22, 20);
-    const dust = marker(g);
-    await goTo(g, dust.x, dust.z);
-    await until('dust in the backpack', 23, 90);
-    const input = marker(g);
-    await goTo(g, input.x, input.z);
-    await until('dust into the smelter', 24, 10);
-    await until('the look', 25, 6);
-    stretch('steps 21-24');
-
-    // 25-27: the shop, its free chest, a look at the manager's station.
-    await tapGuide(g);
-    assert.equal(step(g), 26);
-    await g.advance(0.6);
-    await tapGuide(g);
-    assert.equal(step(g), 27);
-    await g.advance(1);
-    g.tap('Canvas/chest_panel');
-    await until('the manager look', 28, 6);
-    // Check-in opens on its own: day one's diamonds, through the reward panel.
-    await g.advance(1);
-    assert.ok(shown(g, 'Canvas/checkin_panel'));
-    g.tap('Canvas/checkin_panel/panel/get_btn');
-    await standUntil(g, 'the reward panel', () => shown(g, 'Canvas/reward_panel'), 3);
-    await g.advance(0.6);
-    g.tap('Canvas/reward_panel/panel/get_btn');
-    await g.advance(1);
-    if (shown(g, 'Canvas/checkin_panel')) g.tap('Canvas/checkin_panel/panel/close_btn');
-    await g.advance(1);
-    stretch('steps 25-27');
-
-    // 28-30: a porter for the smelter.
-    await earn('the smelter porter', () => tipText(g) === '给新机器也招聘一个搬运工吧');
-    await goTo(g, smelter.x - MACHINE_SIDE, smelter.z, () => step(g) >= 29);
-    await until('the smelter button', 29, 5);
-    await tapGuide(g);
-    await until('the panel', 30, 2);
-    await g.advance(0.6);
-    await tapGuide(g);
-    await until('the porter', 31, 2);
-    await standStill(g, 1);
-    stretch('steps 28-30');
-
-    // 31-34: the sell station's worker, then the motorcycle.
-    await earn('the sell station worker', () => tipText(g) === '最后给售卖站招聘一个搬运工' || step(g) > 31);
-    const sell = at(g, 'world/obs/mach_0_5');
-    await goTo(g, sell.x - MACHINE_SIDE, sell.z, () => step(g) >= 32);
-    await until('the sell station button', 32, 5);
-    await tapGuide(g);
-    await until('the panel', 33, 2);
-    await g.advance(0.6);
-    await tapGuide(g);
-    await until('the worker', 34, 2);
-    await tapGuide(g, 5);
-    await until('the ride', 35, 2);
-    await standStill(g, 1);
-    stretch('steps 31-34');
-
-    // 35: the second line's mine station.
-    await earn('line 1', () => tipText(g) === '有充足的钱后不要忘记解锁新的生产线' || step(g) > 35, 3600);
-    if (step(g) === 35) {
-      const m = marker(g);
-      await goTo(g, m.x - WAREHOUSE_SIDE, m.z, () => step(g) >= 36);
-      await until('line 1', 36, 20);
-    }
-    stretch('step 35');
-
-    // 36-38: the town's first building, from sold goods.
-    await earn('the first building', () => tipText(g) === '售卖的材料可以用来建设城市' || step(g) > 36, 3600);
-    if (step(g) === 36) {
-      await tapGuide(g);
-      await tapGuide(g, 5);
-      await tapGuide(g, 5);
-    }
-    await until('the building', 39, 5);
-    await g.advance(1);
-    if (shown(g, 'Canvas/town')) g.tap('Canvas/town/back_btn');
-    await standStill(g, 1);
-    stretch('steps 36-38');
-
-    // 39: the research centre opens at level 8 of any row; the player buys the crusher's third row up.
-    const crusher = at(g, 'world/obs/mach_0_1');
-    const crusherRow = () => Number((g.data().userData as { pipeline: { upgrades: number[] }[][] }).pipeline[0][1].upgrades[2]) || 0;
-    const openCrusher = async () => {
-      await goTo(g, crusher.x - MACHINE_SIDE, crusher.z);
-      await standUntil(g, 'the crusher button', () => shown(g, 'Canvas/mach_interact_btn_1'), 3);
-      g.tap('Canvas/mach_interact_btn_1');
-      await g.advance(0.6);
-    };
-    const from39 = g.now();
-    while (step(g) === 39 && tipText(g) !== '科研中心已解锁') {
-      assert.ok(g.now() - from39 < 3600 * 1000, `still at row level ${crusherRow()} with ${money(g)} money`);
-      await openCrusher();
-      // Buys while the row offers a purchase (short of the price it offers a video instead).
-      const buy = 'Canvas/mach_upgrade_panel/upgrade_2/upgrade_btn';
-      for (let i = 0; i < 8 && step(g) === 39 && shown(g, buy); i++) g.tap(buy);
-      await g.advance(0.2);
-      if (step(g) === 39 && shown(g, 'Canvas/mach_upgrade_panel')) g.tap('Canvas/mach_upgrade_panel/top/close_btn');
-      await standStill(g, 1.5);
-      if (step(g) === 39 && tipText(g) !== '科研中心已解锁') {
-        await standStill(g, 30);
-        await collect();
-      }
-    }
-    assert.equal(tipText(g), '科研中心已解锁');
-    await until('the research centre look', 40, 6);
-    stretch('step 39');
-
-    // 40-43: the first crusher research, then its star.
-    await tapGuide(g, 5);
-    await until('the tile', 41, 2);
-    await tapGuide(g, 5);
-    await until('the research', 42, 2);
-    g.tap('Canvas/tech_panel/tech_content/close_btn');
-    await standUntil(g, 'the research to finish', () => Number((g.data().userData as { techUpgrade: number[] }).techUpgrade[0]) >= 1, 60);
-    await openCrusher();
-    await tapGuide(g, 3);
-    await until('the star pop-up', 43, 2);
-    await g.advance(0.5);
-    await tapGuide(g, 3);
-    await until('the star', 44, 2);
-    // The machine panel stays up with the new star; the player closes it.
-    await g.advance(0.6);
-    if (shown(g, 'Canvas/mach_upgrade_panel')) g.tap('Canvas/mach_upgrade_panel/top/close_btn');
-    await standStill(g, 1);
-    stretch('steps 40-43');
+    await playFeatureSteps(g, stretch);
 
     // 44: the first wealth goal; its tip shows the money and opens the vehicles when tapped.
     assert.match(tipText(g) ?? '', /^奋斗目标：实现小康\(.+\/10K\)$/);
@@ -235,13 +71,31 @@ test('a new player plays the tutorial through to its end', async (t) => {
     assert.ok(shown(g, 'Canvas/motorcycle_panel'), 'the tip opens the vehicle panel');
     g.tap('Canvas/motorcycle_panel/panel/close_btn');
     await g.advance(0.5);
-    await earn('the first wealth goal', () => step(g) > 44, 4 * 3600, 60);
-    assert.equal(step(g), 45);
-    assert.equal(g.node('Canvas/wallet/title')?.text, '当前：实现小康');
-    await g.advance(0.5);
-    if (shown(g, 'Canvas/motorcycle_panel')) g.tap('Canvas/motorcycle_panel/panel/close_btn');
-    stretch('step 44');
-    t.diagnostic(`money at step 45: ${money(g).toFixed(0)}; the whole run: ${((g.now() - t0) / 1000).toFixed(0)} s of game time`);
+
+    // 44-53: the goal ladder, one stretch per goal.
+    const ladder = g.now();
+    for (let n = FIRST_GOAL_STEP; n < LAST_STEP; n++) {
+      const reached = await player.playUntil(() => step(g) > n, LADDER_LIMIT - (g.now() - ladder) / 1000, STUCK_LIMIT);
+      assert.ok(reached, `step ${n} not met: ${money(g).toExponential(2)} money, waiting for ${player.waitingFor()}`);
+      stretch(`step ${n}`);
+    }
+    for (let n = FIRST_GOAL_STEP; n < LAST_STEP; n++) {
+      const at = seen.get(n);
+      assert.ok(at, `no look after the goal of step ${n}`);
+      const goal = GOALS[n - FIRST_GOAL_STEP];
+      if (goal.title) assert.ok(at.toasts.includes(goal.toast) || at.title === goal.title, `step ${n}: ${JSON.stringify(at)}`);
+      else assert.ok(at.toasts.includes(goal.toast), `step ${n}: toasts ${JSON.stringify(at.toasts)}`);
+      if (n < FIRST_GOAL_STEP + 5) assert.ok(at.parked, `a vehicle stands on the stand after step ${n}`);
+      else assert.equal(at.secretary, n - FIRST_GOAL_STEP - 4, `secretaries after step ${n}`);
+    }
+
+    // 54: the script is over; on the first stage the guide shows nothing any more.
+    if (player.stage() !== 0) await player.travel(0);
+    await standStill(g, 3);
+    assert.equal(step(g), LAST_STEP);
+    assert.equal(tipText(g), null);
+    const trips = player.events.filter((e) => e.kind === 'travel').length;
+    t.diagnostic(`money at step 54: ${money(g).toExponential(3)}; ${trips} trips between the stages; the whole run: ${((g.now() - t0) / 1000).toFixed(0)} s of game time, all of it played live`);
   } finally {
     g.dispose();
   }
