@@ -98,6 +98,7 @@ export abstract class Component {
       if (this._destroyed || !this._enabled || !this._node?.activeInHierarchy) return;
     }
     this._live = true;
+    this._node?._structureChanged();
     this.onEnable?.();
     if (!this._live) return;
     const e = engine();
@@ -109,6 +110,7 @@ export abstract class Component {
   _deactivate(): void {
     if (!this._live) return;
     this._live = false;
+    this._node?._structureChanged();
     if (hasEngine()) engine().director._unregister(this);
     this.onDisable?.();
   }

@@ -34,12 +34,28 @@ export class Node {
   private readonly _world = new Matrix4();
   private _worldDirty = true;
   private _worldVersion = 0;
+  private _structureVersion = 0;
   private _events: EventEmitter | null = null;
   /** Set by the scene that owns the tree; lifecycle only runs inside a running scene. */
   protected _isSceneRoot = false;
 
   constructor(name = 'Node') {
     this.name = name;
+  }
+
+  /**
+   * Goes up whenever which nodes and components are live in this subtree may have changed: a
+   * live node added, moved, reordered or switched on or off, a component of a live node added,
+   * removed, enabled or disabled. Renderers keep what they gathered from a subtree while it
+   * stays. Changes to trees that are not live (a prefab being built) leave it alone.
+   */
+  get structureVersion(): number {
+    return this._structureVersion;
+  }
+
+  /** @internal Bumps the version here and up to the root. */
+  _structureChanged(): void {
+    for (let n: Node | null = this; n; n = n.parent) n._structureVersion++;
   }
 
   // ---- hierarchy -------------------------------------------------------
@@ -74,7 +90,9 @@ export class Node {
     }
     let world: Matrix4 | null = null;
     if (keepWorldTransform) world = this.worldMatrix.clone();
+    const wasLive = this._activeInHierarchy;
     const old = this.parent;
+    if (wasLive) old?._structureChanged();
     if (old) {
       const i = old.children.indexOf(this);
       if (i >= 0) old.children.splice(i, 1);
@@ -96,6 +114,7 @@ export class Node {
     }
     this.markWorldDirty();
     this.refreshActive();
+    if (this._activeInHierarchy) this._structureChanged();
   }
 
   setSiblingIndex(index: number): void {
@@ -104,6 +123,7 @@ export class Node {
     const i = p.children.indexOf(this);
     p.children.splice(i, 1);
     p.children.splice(Math.max(0, Math.min(index, p.children.length)), 0, this);
+    if (this._activeInHierarchy) p._structureChanged();
   }
 
   getSiblingIndex(): number {
@@ -179,6 +199,7 @@ export class Node {
       return;
     }
     this._activeInHierarchy = now;
+    this._structureChanged();
     if (now) {
       for (const comp of [...this.components]) comp._activate();
       for (const c of [...this.children]) c.refreshActive();
@@ -194,7 +215,10 @@ export class Node {
     const comp = new cls();
     comp._attach(this);
     this.components.push(comp);
-    if (this._activeInHierarchy) comp._activate();
+    if (this._activeInHierarchy) {
+      this._structureChanged();
+      comp._activate();
+    }
     return comp;
   }
 
@@ -228,7 +252,9 @@ export class Node {
   /** @internal */
   _removeComponent(comp: Component): void {
     const i = this.components.indexOf(comp);
-    if (i >= 0) this.components.splice(i, 1);
+    if (i < 0) return;
+    this.components.splice(i, 1);
+    if (this._activeInHierarchy) this._structureChanged();
   }
 
   // ---- destruction -----------------------------------------------------

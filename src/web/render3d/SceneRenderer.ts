@@ -12,28 +12,15 @@ import {
   type Material as ThreeMaterial,
   type Sphere,
 } from 'three';
-import {
-  Camera,
-  Canvas,
-  DirectionalLight,
-  HemisphereLight,
-  Label,
-  Layers,
-  Model,
-  ParticleSystem,
-  type Component,
-  type Node,
-  type View,
-} from '../../engine/index.ts';
+import { DirectionalLight, HemisphereLight, Layers, type Camera, type Model, type Node, type View } from '../../engine/index.ts';
 import { getLook } from '../../content/looks.ts';
-import { Label3D } from '../../world/Label3D.ts';
-import { isUIRoot } from '../uiRoot.ts';
 import { Captions } from './Captions.ts';
 import { albedoOf, SRGB_TO_LINEAR, byte, toThree } from './color.ts';
 import { coarseLookGeometry, lookBounds, lookGeometry } from './lookGeometry.ts';
 import { Lighting } from './lighting.ts';
 import { IDLE_FRAMES_BEFORE_DISPOSE, ModelBatch } from './ModelBatch.ts';
 import { ParticleDrawer } from './ParticleDrawer.ts';
+import { SceneContents } from './SceneContents.ts';
 import { SignFaces } from './SignFaces.ts';
 import { textMarks, type TextMark } from './textMarks.ts';
 
@@ -79,31 +66,6 @@ interface ModelSlot {
   batch: ModelBatch;
 }
 
-/** What the 3D walk does with a component. */
-const Kind = { None: 0, UIRoot: 1, Model: 2, Camera: 3, Sun: 4, Sky: 5, Particles: 6, Label3D: 7, Label: 8 } as const;
-type Kind = (typeof Kind)[keyof typeof Kind];
-
-// By class, so the walk asks one map instead of a chain of instanceof tests per component.
-const kinds = new Map<unknown, Kind>();
-
-function kindOf(c: Component): Kind {
-  let k = kinds.get(c.constructor);
-  if (k === undefined) {
-    k =
-      c instanceof Canvas ? Kind.UIRoot
-      : c instanceof Model ? Kind.Model
-      : c instanceof Camera ? Kind.Camera
-      : c instanceof DirectionalLight ? Kind.Sun
-      : c instanceof HemisphereLight ? Kind.Sky
-      : c instanceof ParticleSystem ? Kind.Particles
-      : c instanceof Label3D ? Kind.Label3D
-      : c instanceof Label ? Kind.Label
-      : Kind.None;
-    kinds.set(c.constructor, k);
-  }
-  return k;
-}
-
 /** A bounding sphere placed in the world: centre and radius. */
 interface Placed {
   x: number;
@@ -113,10 +75,11 @@ interface Placed {
 }
 
 /**
- * Draws the 3D tree of the current scene with three.js, every frame from scratch in the sense
- * that the node tree is walked again, but without rebuilding anything: geometry is cached per
- * look, models outside the camera's view are left out, small ones draw with fewer corners, the
- * models of one look share one mesh and only the rows of models that changed are written again.
+ * Draws the 3D tree of the current scene with three.js without rebuilding anything per frame: what
+ * to draw is gathered again only from subtrees where nodes or components came, went or were
+ * switched on or off, geometry is cached per look, models outside the camera's view are left out, small ones draw
+ * with fewer corners, the models of one look share one mesh and only the rows of models that
+ * changed are written again.
  */
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
@@ -142,15 +105,7 @@ export class SceneRenderer {
   private width = 0;
   private height = 0;
   private pixelRatio = 0;
-
-  // Reused every frame: the walk fills these instead of allocating.
-  private readonly models: Model[] = [];
-  private readonly cameras: Camera[] = [];
-  private readonly sunComps: DirectionalLight[] = [];
-  private readonly skyComps: HemisphereLight[] = [];
-  private readonly systems: ParticleSystem[] = [];
-  private readonly labels: Label[] = [];
-  private readonly label3ds: Label3D[] = [];
+  private readonly contents = new SceneContents();
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -175,14 +130,7 @@ export class SceneRenderer {
 
   render(root: Node | null): void {
     this.fitCanvas();
-    this.models.length = 0;
-    this.cameras.length = 0;
-    this.sunComps.length = 0;
-    this.skyComps.length = 0;
-    this.systems.length = 0;
-    this.labels.length = 0;
-    this.label3ds.length = 0;
-    if (root) this.collect(root);
+    this.contents.update(root);
 
     const cam = this.pickCamera();
     this.lastCamera = null;
@@ -200,7 +148,7 @@ export class SceneRenderer {
     this.frustum.setFromProjectionMatrix(this.viewProjection);
     this.drawModels(cam.visibility, threeCam.projectionMatrix);
     this.particles.begin();
-    for (const ps of this.systems) if (this.visibleTo(ps.node, cam.visibility)) this.particles.draw(ps);
+    for (const ps of this.contents.systems) if (this.visibleTo(ps.node, cam.visibility)) this.particles.draw(ps);
     this.particles.end();
     this.drawCaptions(cam);
     this.renderer.render(this.scene, threeCam);
@@ -258,52 +206,10 @@ export class SceneRenderer {
     this.renderer.setSize(w, h, false);
   }
 
-  private collect(node: Node): void {
-    if (!node.activeInHierarchy) return;
-    const comps = node.components;
-    // The UI tree is drawn by the DOM renderer; a label printed onto a mesh by its Label3D is not also a caption.
-    let printed = false;
-    for (let i = 0; i < comps.length; i++) {
-      const k = kindOf(comps[i]);
-      if (k === Kind.UIRoot) return;
-      if (k === Kind.Label3D) printed = true;
-    }
-    if (isUIRoot(node)) return;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!c.enabledInHierarchy) continue;
-      switch (kindOf(c)) {
-        case Kind.Model:
-          this.models.push(c as Model);
-          break;
-        case Kind.Camera:
-          this.cameras.push(c as Camera);
-          break;
-        case Kind.Sun:
-          this.sunComps.push(c as DirectionalLight);
-          break;
-        case Kind.Sky:
-          this.skyComps.push(c as HemisphereLight);
-          break;
-        case Kind.Particles:
-          this.systems.push(c as ParticleSystem);
-          break;
-        case Kind.Label3D:
-          this.label3ds.push(c as Label3D);
-          break;
-        case Kind.Label:
-          if (!printed) this.labels.push(c as Label);
-          break;
-      }
-    }
-    const children = node.children;
-    for (let i = 0; i < children.length; i++) this.collect(children[i]);
-  }
-
   /** The highest priority wins; on a tie, the first in the tree. */
   private pickCamera(): Camera | null {
     let best: Camera | null = null;
-    for (const c of this.cameras) if (!best || c.priority > best.priority) best = c;
+    for (const c of this.contents.cameras) if (!best || c.priority > best.priority) best = c;
     return best;
   }
 
@@ -340,15 +246,15 @@ export class SceneRenderer {
   }
 
   private placeLights(): void {
-    const sky = this.skyComps[0] ?? DEFAULT_SKY;
+    const sky = this.contents.skies[0] ?? DEFAULT_SKY;
     toThree(sky.skyColor, this.hemi.color);
     toThree(sky.groundColor, this.hemi.groundColor);
     this.hemi.intensity = sky.intensity * HEMI_SCALE;
 
-    const n = this.sunComps.length;
+    const n = this.contents.suns.length;
     for (let i = 0; i < MAX_SUNS; i++) {
       const sun = this.suns[i];
-      const comp = i < n ? this.sunComps[i] : i === 0 ? DEFAULT_SUN : null;
+      const comp = i < n ? this.contents.suns[i] : i === 0 ? DEFAULT_SUN : null;
       sun.visible = comp !== null;
       if (!comp) continue;
       toThree(comp.color, sun.color);
@@ -383,14 +289,14 @@ export class SceneRenderer {
     const vp = this.viewProjection.elements;
     const frustum = this.frustum;
     const at = this.placed;
-    for (const model of this.models) {
+    for (const model of this.contents.models) {
       const node = model.node;
       if (!this.visibleTo(node, visibility)) continue;
       const albedo = albedoOf(model.material.getProperty('albedo'));
       const alpha = albedo ? byte(albedo.a) : 255;
       if (alpha === 0) continue;
       const texture = model.material.getProperty('mainTexture');
-      if (SignFaces.isLabelTexture(texture)) this.signs.draw(model, texture, albedo, this.label3ds);
+      if (SignFaces.isLabelTexture(texture)) this.signs.draw(model, texture, albedo, this.contents.label3ds);
       const m = node.worldMatrix.elements;
       placeSphere(this.boundsOf(model.look), m, at);
       if (!inFrustum(frustum, at)) {
@@ -418,7 +324,7 @@ export class SceneRenderer {
     const perPixel = cam.orthographic ? (2 * cam.orthoHeight) / rows : 0;
     captions.begin(cam.node.worldMatrix.elements, perDepth, perPixel, cam.near);
     const visibility = cam.visibility;
-    for (const label of this.labels) if (label.string && this.visibleTo(label.node, visibility)) captions.draw(label);
+    for (const label of this.contents.labels) if (label.string && this.visibleTo(label.node, visibility)) captions.draw(label);
     captions.end();
   }
 
