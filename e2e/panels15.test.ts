@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { freshUserData } from '../src/boot/freshRecord.ts';
 import { openStageWith, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { clickNode, onPage } from './pilot.ts';
 
 const skip = skipWithoutBrowser();
 
@@ -29,18 +30,7 @@ const game = (page: Page) => ({
   toasts: () => page.evaluate(() => window.game!.toasts()),
 });
 
-/** Where a UI node's centre is on the page (UI space is design px, y up; the page is CSS px, y down). */
-async function onPage(page: Page, path: string): Promise<[number, number]> {
-  const n = await page.evaluate((p) => window.game!.node(p), path);
-  assert.ok(n?.active, `"${path}" is on screen`);
-  const vp = page.viewportSize()!;
-  const scale = vp.width / 1080;
-  return [n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale];
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  await page.mouse.click(...(await onPage(page, path)));
-}
+const click = clickNode;
 
 /** Steers the joystick through `points` (ground x, z), re-aiming as the player goes. */
 async function walk(page: Page, points: [number, number][]): Promise<void> {

@@ -22,6 +22,20 @@ export interface Ground {
 
 export type Pilot = ReturnType<typeof pilot>;
 
+/** Where a UI node's centre shows on the page: UI space is design px with y up, the page CSS px with y down. */
+export async function onPage(page: Page, path: string): Promise<[number, number]> {
+  const n = await page.evaluate((p) => window.game!.node(p), path);
+  assert.ok(n?.active, `"${path}" is on screen`);
+  const vp = page.viewportSize()!;
+  const scale = vp.width / 1080;
+  return [n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale];
+}
+
+/** A mouse click where a UI node's centre shows on the page. */
+export async function clickNode(page: Page, path: string): Promise<void> {
+  await page.mouse.click(...(await onPage(page, path)));
+}
+
 /** The page's game, as the test's finger sees it. */
 export function pilot(page: Page) {
   const node = (path: string) => page.evaluate((p) => window.game!.node(p), path);
@@ -97,15 +111,7 @@ export function pilot(page: Page) {
     return m.worldPosition;
   }
 
-  /** A mouse click where a UI node's centre shows on the page. */
-  async function click(path: string): Promise<void> {
-    const n = await node(path);
-    assert.ok(n?.active, `"${path}" is on screen`);
-    // UI space is design px with y up; the page is CSS px with y down.
-    const vp = page.viewportSize()!;
-    const scale = vp.width / 1080;
-    await page.mouse.click(n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale);
-  }
+  const click = (path: string) => clickNode(page, path);
 
   /**
    * Waits for the tap target over `control` and the ring or hand that shows it, then clicks it

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { freshUserData } from '../src/boot/freshRecord.ts';
 import { openStageWith, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { clickNode } from './pilot.ts';
 
 const skip = skipWithoutBrowser();
 
@@ -24,14 +25,7 @@ const game = (page: Page) => ({
   data: () => page.evaluate(() => window.game!.data() as { userData: Record<string, any> }),
 });
 
-/** Clicks the centre of a UI node (UI space is design px, y up; the page is CSS px, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const n = await page.evaluate((p) => window.game!.node(p), path);
-  assert.ok(n?.active, `"${path}" is on screen`);
-  const vp = page.viewportSize()!;
-  const scale = vp.width / 1080;
-  await page.mouse.click(n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale);
-}
+const click = clickNode;
 
 describe('shop, chest and research in the browser', { skip }, () => {
   const suite = useBrowser();
