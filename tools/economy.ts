@@ -84,6 +84,7 @@ export async function playSeed(seed: number, o: EconomyOptions): Promise<SeedRun
     samples: player?.samples ?? [],
     gameSeconds: player?.elapsed() ?? 0,
     wallSeconds: (Date.now() - wall0) / 1000,
+    videos: player?.videosWatched ?? 0,
     error,
   };
 }

@@ -94,6 +94,8 @@ export class EconomyPlayer {
   /** Stations whose upgrades are all at the top, by "stage:line-slot". */
   private readonly maxed = new Set<string>();
   private readonly videos: boolean;
+  /** Rewarded videos the player asked for: levels, overload, rides, doubled rewards. */
+  videosWatched = 0;
   /** Holding the money for the goal on screen rather than spending it. */
   private saving = false;
 
@@ -180,6 +182,13 @@ export class EconomyPlayer {
     }
   }
 
+  /** A tap on a button that plays a rewarded video. */
+  private watch(path: string): boolean {
+    if (!this.tap(path)) return false;
+    this.videosWatched++;
+    return true;
+  }
+
   private pos(path: string): { x: number; z: number } | null {
     const n = this.g.node(path);
     return n ? { x: n.worldPosition.x, z: n.worldPosition.z } : null;
@@ -209,7 +218,7 @@ export class EconomyPlayer {
         if (!this.shown(p.panel)) continue;
         await this.g.advance(0.6);
         // A button under another pop-up waits for that one to go first.
-        const tapped = p.buttons.some((b) => this.shown(`${p.panel}/${b}`) && this.tap(`${p.panel}/${b}`));
+        const tapped = p.buttons.some((b) => this.shown(`${p.panel}/${b}`) && (b.endsWith('video_btn') ? this.videos && this.watch(`${p.panel}/${b}`) : this.tap(`${p.panel}/${b}`)));
         if (!tapped && p.buttons.length === 0) this.tap(p.panel);
         await this.g.advance(0.6);
       }
@@ -315,7 +324,7 @@ export class EconomyPlayer {
         const video = `${row}/video_upgrade_btn`;
         const priced = this.shown(buy) && this.shown(`${buy}/price/money_icon`);
         if (this.shown(video) || priced) top = false;
-        const done = this.shown(video) && this.videos ? this.tap(video) : priced && this.mayBuy(row, k) && this.tap(buy);
+        const done = this.shown(video) && this.videos ? this.watch(video) : priced && this.mayBuy(row, k) && this.tap(buy);
         if (!done) break;
         bought = true;
         await this.g.advance(1 / 60);
@@ -387,7 +396,7 @@ export class EconomyPlayer {
     await this.g.advance(0.8);
     const btn = 'Canvas/speed_panel/panel/speed_btn';
     for (let i = 0; i < 9 && this.shown(btn) && Number(this.g.data()['speedUpTime'] ?? 0) < OVERLOAD_FULL_S; i++) {
-      if (!this.tap(btn)) break;
+      if (!this.watch(btn)) break;
       await this.g.advance(0.1);
     }
     await this.dismissPopups();
@@ -417,7 +426,7 @@ export class EconomyPlayer {
       }
       if (!this.shown(video)) break;
       await this.g.advance(0.5);
-      if (!this.tap(video)) break;
+      if (!this.watch(video)) break;
       await this.g.advance(0.8);
     }
     await this.dismissPopups();

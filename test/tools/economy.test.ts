@@ -124,6 +124,7 @@ const fixture: SeedRun[] = [
     ],
     gameSeconds: 11225,
     wallSeconds: 90,
+    videos: 42,
   },
   { seed: 2, events: [ev(5, 'unlock', { stage: 0, line: 0, slot: 0 })], samples: [{ t: 0, money: 3, diamond: 0 }], gameSeconds: 7300, wallSeconds: 30, error: 'seed 2: stuck' },
 ];
@@ -133,7 +134,7 @@ test('the report sums up each seed and lists its events with their game time', (
   assert.deepEqual(s, { warehouses: [5, 2000, null, null, null, null], step54: 11225, firstTrip: 7000 });
   assert.equal(clock(11225), '3:07:05');
   const md = renderMarkdown(fixture, ['a note']);
-  assert.match(md, /\| 1 \| 0:00:05 \| 0:33:20 \| — \| — \| — \| — \| 3:07:05 \| 1:56:40 \| 3:07:05 \| 90 s \| ok \|/);
+  assert.match(md, /\| 1 \| 0:00:05 \| 0:33:20 \| — \| — \| — \| — \| 3:07:05 \| 1:56:40 \| 3:07:05 \| 42 \| 90 s \| ok \|/);
   assert.match(md, /\| 2 \| 0:00:05 \|.*\| seed 2: stuck \|/);
   assert.match(md, /## Seed 1[\s\S]*\| 0:06:40 \| purchase \| a \\\| b \|/, 'a pipe in a cell is escaped');
   assert.match(md, /\| 3:07:05 \| goal \| .* \| 1aa \|/);

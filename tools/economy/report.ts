@@ -11,6 +11,8 @@ export interface SeedRun {
   /** Game seconds played, and the wall seconds it took. */
   gameSeconds: number;
   wallSeconds: number;
+  /** Rewarded videos watched; each ends at once here, where a player would sit through it. */
+  videos?: number;
   /** Why the run stopped short, if it did. */
   error?: string;
 }
@@ -51,12 +53,12 @@ export function renderMarkdown(runs: readonly SeedRun[], notes: readonly string[
   const out: string[] = ['# Economy run', ''];
   out.push(...notes.map((n) => `${n}  `), '');
   out.push('## Summary (game time from the stage opening)', '');
-  out.push('| seed | line 0 | line 1 | line 2 | line 3 | line 4 | line 5 | step 54 | first trip to stage 1 | game time played | wall time | result |');
-  out.push('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  out.push('| seed | line 0 | line 1 | line 2 | line 3 | line 4 | line 5 | step 54 | first trip to stage 1 | game time played | videos watched | wall time | result |');
+  out.push('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of runs) {
     const s = summarize(r.events);
     out.push(
-      `| ${r.seed} | ${s.warehouses.map(clock).join(' | ')} | ${clock(s.step54)} | ${clock(s.firstTrip)} | ${clock(r.gameSeconds)} | ${r.wallSeconds.toFixed(0)} s | ${r.error ? cell(r.error) : 'ok'} |`,
+      `| ${r.seed} | ${s.warehouses.map(clock).join(' | ')} | ${clock(s.step54)} | ${clock(s.firstTrip)} | ${clock(r.gameSeconds)} | ${r.videos ?? '—'} | ${r.wallSeconds.toFixed(0)} s | ${r.error ? cell(r.error) : 'ok'} |`,
     );
   }
   out.push('', 'Lines: the first-stage warehouse of each line (the line\'s first station) opened.', '');
