@@ -4,6 +4,7 @@
 // rented vehicle going, travels to the second stage once the first is complete and its first line
 // can be paid for, and comes back to the first for each wealth goal it can meet (the goals are
 // kept on the first stage only). It sees the game only through the driver: nodes, labels, the save.
+import { AD_BREAK_NODE } from '../../src/boot/VideoAd.ts';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless/index.ts';
 import type { GameDriver } from '../../src/testing/driver.ts';
 import { wireGuide } from '../guide/guideStage.ts';
@@ -19,11 +20,13 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   now?: number;
   seed?: number;
+  /** Length of the stand-in ad break a video plays; 0 (the default) ends each video at once. */
+  adBreakSeconds?: number;
 }
 
 /**
  * Opens the game from the loading screen as a plain browser would (a video is the stand-in ad
- * break, which a test's clock finishes at once) and returns on the stage's first frame.
+ * break) and returns on the stage's first frame.
  */
 export async function openGame(o: OpenOptions): Promise<HeadlessGame> {
   const g = await createHeadlessGame({
@@ -34,6 +37,7 @@ export async function openGame(o: OpenOptions): Promise<HeadlessGame> {
     seed: o.seed,
     storage: o.storage ?? {},
     nativeHost: false,
+    adBreakSeconds: o.adBreakSeconds ?? 0,
   });
   wireGuide(g);
   for (let frames = 0; g.scene() !== 'StageScene'; frames++) {
@@ -75,6 +79,9 @@ const RIDE_VIDEOS = 6;
 /** The share of the income a level is taken to add, when weighing its price against a wait. */
 const LEVEL_SHARE = 0.05;
 const STAGE_ENTRY = (i: number) => `Canvas/stage_panel/stage_list/view/content/stage_${i}`;
+const AD_BREAK = `Canvas/${AD_BREAK_NODE}`;
+/** Game seconds an ad break may run past the count it shows before the player gives up on it. */
+const AD_BREAK_SLACK_S = 5;
 
 export interface PlayerOptions {
   /** Watch a video where the machine panel offers a level for one. */
@@ -182,10 +189,16 @@ export class EconomyPlayer {
     }
   }
 
-  /** A tap on a button that plays a rewarded video. */
-  private watch(path: string): boolean {
+  /** A tap on a button that plays a rewarded video, then sitting through its break to the reward. */
+  private async watch(path: string): Promise<boolean> {
     if (!this.tap(path)) return false;
     this.videosWatched++;
+    if (!this.shown(AD_BREAK)) return true;
+    // The card counts down the seconds left; past that (and some slack) the break has hung.
+    const left = Number(this.g.node(`${AD_BREAK}/card/seconds`)?.text) || 0;
+    await standUntil(this.g, `the ad break after tapping ${path}`, () => !this.shown(AD_BREAK), left + AD_BREAK_SLACK_S);
+    // The reward lands as the card goes; what it brings up shows on the next frame.
+    await this.g.advance(1 / 60);
     return true;
   }
 
@@ -218,7 +231,13 @@ export class EconomyPlayer {
         if (!this.shown(p.panel)) continue;
         await this.g.advance(0.6);
         // A button under another pop-up waits for that one to go first.
-        const tapped = p.buttons.some((b) => this.shown(`${p.panel}/${b}`) && (b.endsWith('video_btn') ? this.videos && this.watch(`${p.panel}/${b}`) : this.tap(`${p.panel}/${b}`)));
+        let tapped = false;
+        for (const b of p.buttons) {
+          const path = `${p.panel}/${b}`;
+          if (!this.shown(path)) continue;
+          tapped = b.endsWith('video_btn') ? this.videos && (await this.watch(path)) : this.tap(path);
+          if (tapped) break;
+        }
         if (!tapped && p.buttons.length === 0) this.tap(p.panel);
         await this.g.advance(0.6);
       }
@@ -324,7 +343,7 @@ export class EconomyPlayer {
         const video = `${row}/video_upgrade_btn`;
         const priced = this.shown(buy) && this.shown(`${buy}/price/money_icon`);
         if (this.shown(video) || priced) top = false;
-        const done = this.shown(video) && this.videos ? this.watch(video) : priced && this.mayBuy(row, k) && this.tap(buy);
+        const done = this.shown(video) && this.videos ? await this.watch(video) : priced && this.mayBuy(row, k) && this.tap(buy);
         if (!done) break;
         bought = true;
         await this.g.advance(1 / 60);
@@ -396,7 +415,7 @@ export class EconomyPlayer {
     await this.g.advance(0.8);
     const btn = 'Canvas/speed_panel/panel/speed_btn';
     for (let i = 0; i < 9 && this.shown(btn) && Number(this.g.data()['speedUpTime'] ?? 0) < OVERLOAD_FULL_S; i++) {
-      if (!this.watch(btn)) break;
+      if (!(await this.watch(btn))) break;
       await this.g.advance(0.1);
     }
     await this.dismissPopups();
@@ -426,7 +445,7 @@ export class EconomyPlayer {
       }
       if (!this.shown(video)) break;
       await this.g.advance(0.5);
-      if (!this.watch(video)) break;
+      if (!(await this.watch(video))) break;
       await this.g.advance(0.8);
     }
     await this.dismissPopups();

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { freshUserData } from '../../src/boot/freshRecord.ts';
+import { ProductKey } from '../../src/boot/ProductKey.ts';
 import { diffEvents, isStuck, lineCost, parseAmount, savingFor, slotsOf, type EconomyEvent, type Station } from '../scenario/economyEvents.ts';
 import { route } from '../scenario/economyMap.ts';
 import { parseArgs } from '../../tools/economy.ts';
@@ -125,6 +126,7 @@ const fixture: SeedRun[] = [
     gameSeconds: 11225,
     wallSeconds: 90,
     videos: 42,
+    videoSeconds: 15,
   },
   { seed: 2, events: [ev(5, 'unlock', { stage: 0, line: 0, slot: 0 })], samples: [{ t: 0, money: 3, diamond: 0 }], gameSeconds: 7300, wallSeconds: 30, error: 'seed 2: stuck' },
 ];
@@ -134,8 +136,8 @@ test('the report sums up each seed and lists its events with their game time', (
   assert.deepEqual(s, { warehouses: [5, 2000, null, null, null, null], step54: 11225, firstTrip: 7000 });
   assert.equal(clock(11225), '3:07:05');
   const md = renderMarkdown(fixture, ['a note']);
-  assert.match(md, /\| 1 \| 0:00:05 \| 0:33:20 \| — \| — \| — \| — \| 3:07:05 \| 1:56:40 \| 3:07:05 \| 42 \| 90 s \| ok \|/);
-  assert.match(md, /\| 2 \| 0:00:05 \|.*\| seed 2: stuck \|/);
+  assert.match(md, /\| 1 \| 0:00:05 \| 0:33:20 \| — \| — \| — \| — \| 3:07:05 \| 1:56:40 \| 3:07:05 \| 42 \| 0:10:30 \| 90 s \| ok \|/, '42 videos of 15 s');
+  assert.match(md, /\| 2 \| 0:00:05 \|.*\| 2:01:40 \| — \| — \| 30 s \| seed 2: stuck \|/, 'a run that did not count its videos');
   assert.match(md, /## Seed 1[\s\S]*\| 0:06:40 \| purchase \| a \\\| b \|/, 'a pipe in a cell is escaped');
   assert.match(md, /\| 3:07:05 \| goal \| .* \| 1aa \|/);
 });
@@ -180,14 +182,22 @@ test('the chart is well-formed SVG with a line per seed and each event marked wh
 });
 
 test('the tool takes its bounds from the command line and refuses what it does not know', () => {
-  assert.deepEqual(parseArgs([]), { seeds: 3, hours: 16, stuckHours: 2, jobs: 3, videos: true });
-  assert.deepEqual(parseArgs(['--seeds', '5', '--hours', '8', '--stuck', '0.5', '--jobs', '1', '--no-videos']), {
-    seeds: 5,
-    hours: 8,
-    stuckHours: 0.5,
-    jobs: 1,
-    videos: false,
-  });
-  assert.throws(() => parseArgs(['--seeds', '0']), /--seeds needs a positive number/);
-  assert.throws(() => parseArgs(['--fast']), /unknown option "--fast"/);
+  const defaults = { seeds: 3, hours: 16, stuckHours: 2, jobs: 3, videos: true, videoSeconds: Number(ProductKey.ad_break_seconds) };
+  const cases: [string[], Partial<typeof defaults>][] = [
+    [[], {}],
+    [['--seeds', '5', '--hours', '8', '--stuck', '0.5', '--jobs', '1', '--no-videos'], { seeds: 5, hours: 8, stuckHours: 0.5, jobs: 1, videos: false }],
+    [['--video-seconds', '30'], { videoSeconds: 30 }],
+    [['--video-seconds', '0'], { videoSeconds: 0 }],
+  ];
+  for (const [argv, want] of cases) assert.deepEqual(parseArgs(argv), { ...defaults, ...want }, argv.join(' '));
+  assert.ok(defaults.videoSeconds > 0, "the game's own break is the default");
+  const refused: [string[], RegExp][] = [
+    [['--seeds', '0'], /--seeds needs a positive number/],
+    [['--hours', '0'], /--hours needs a positive number/],
+    [['--video-seconds', '-1'], /--video-seconds needs a finite non-negative number, got "-1"/],
+    [['--video-seconds', 'Infinity'], /--video-seconds needs a finite non-negative/],
+    [['--video-seconds'], /--video-seconds needs a finite non-negative number, got ""/],
+    [['--fast'], /unknown option "--fast"/],
+  ];
+  for (const [argv, want] of refused) assert.throws(() => parseArgs(argv), want, argv.join(' '));
 });

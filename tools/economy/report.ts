@@ -11,8 +11,9 @@ export interface SeedRun {
   /** Game seconds played, and the wall seconds it took. */
   gameSeconds: number;
   wallSeconds: number;
-  /** Rewarded videos watched; each ends at once here, where a player would sit through it. */
+  /** Rewarded videos watched, and the game seconds of ad break each one played. */
   videos?: number;
+  videoSeconds?: number;
   /** Why the run stopped short, if it did. */
   error?: string;
 }
@@ -31,6 +32,11 @@ export function summarize(events: readonly EconomyEvent[]): Summary {
     step54: first((e) => e.step === 54),
     firstTrip: first((e) => e.kind === 'travel' && e.stage === 1),
   };
+}
+
+/** Game seconds the seed spent sitting through ad breaks; null when the run did not say. */
+export function breakSeconds(r: SeedRun): number | null {
+  return r.videos === undefined || r.videoSeconds === undefined ? null : r.videos * r.videoSeconds;
 }
 
 /** "3:07:05" for 11225 s; "—" for none. */
@@ -53,12 +59,12 @@ export function renderMarkdown(runs: readonly SeedRun[], notes: readonly string[
   const out: string[] = ['# Economy run', ''];
   out.push(...notes.map((n) => `${n}  `), '');
   out.push('## Summary (game time from the stage opening)', '');
-  out.push('| seed | line 0 | line 1 | line 2 | line 3 | line 4 | line 5 | step 54 | first trip to stage 1 | game time played | videos watched | wall time | result |');
-  out.push('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  out.push('| seed | line 0 | line 1 | line 2 | line 3 | line 4 | line 5 | step 54 | first trip to stage 1 | game time played | videos watched | in ad breaks | wall time | result |');
+  out.push('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of runs) {
     const s = summarize(r.events);
     out.push(
-      `| ${r.seed} | ${s.warehouses.map(clock).join(' | ')} | ${clock(s.step54)} | ${clock(s.firstTrip)} | ${clock(r.gameSeconds)} | ${r.videos ?? '—'} | ${r.wallSeconds.toFixed(0)} s | ${r.error ? cell(r.error) : 'ok'} |`,
+      `| ${r.seed} | ${s.warehouses.map(clock).join(' | ')} | ${clock(s.step54)} | ${clock(s.firstTrip)} | ${clock(r.gameSeconds)} | ${r.videos ?? '—'} | ${clock(breakSeconds(r))} | ${r.wallSeconds.toFixed(0)} s | ${r.error ? cell(r.error) : 'ok'} |`,
     );
   }
   out.push('', 'Lines: the first-stage warehouse of each line (the line\'s first station) opened.', '');
