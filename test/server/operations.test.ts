@@ -121,11 +121,13 @@ forEachEngine((engine) => {
 
       // One JSON line per request with method, path, status and time; no save, secret or auth.
       const requests = server.lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((entry) => entry.msg === 'request');
+      // Pipelined on one connection: the refusal may be logged before the write it queued behind.
+      const byPath = (a: { path: unknown }, b: { path: unknown }) => String(a.path).localeCompare(String(b.path));
       assert.deepEqual(
-        requests.map(({ method, path, status }) => ({ method, path, status })),
+        requests.map(({ method, path, status }) => ({ method, path, status })).sort(byPath),
         [
-          { method: 'POST', path: '/user/game/data/mset', status: 200 },
           { method: 'GET', path: '/healthz', status: 503 },
+          { method: 'POST', path: '/user/game/data/mset', status: 200 },
         ],
       );
       assert.ok(requests.every((entry) => typeof entry.ms === 'number' && typeof entry.time === 'number'));
