@@ -1,6 +1,7 @@
 // The player's own upgrades on "Canvas/player_upgrade_panel" (opened at the home building):
 // backpack, walking speed and pickaxe, each bought with money or a video, and the video money.
-import { Component, Node, find, type Prefab } from '../engine/index.ts';
+import { Node, find, type Prefab } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { Data } from '../boot/Data.ts';
 import { TamberApi } from '../boot/TamberApi.ts';
 import { Toast } from '../boot/Toast.ts';
@@ -19,22 +20,15 @@ import { closeFullPanel, isFullPanelOpen, openFullPanel } from './panels.ts';
 export const HOME_PANEL = 'Canvas/player_upgrade_panel';
 const SIDE_ADS = [0, 1] as const;
 
-export class HomePanel extends Component {
+export class HomePanel extends BoundPanel {
   /** One tick mark of a level bar. */
   progressLine: Prefab | null = null;
-  private bound = false;
 
   static instance(): HomePanel | null {
     return find(HOME_PANEL)?.getComponent(HomePanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     const top = this.node.getChildByName('top');
     onTap(top?.getChildByName('close_btn'), () => this.closePlayerPanel());
     onTap(top?.getChildByName('video_money_btn'), () => this.getVideoMoney());

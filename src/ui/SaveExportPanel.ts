@@ -1,6 +1,7 @@
 // The save code to copy, on "Canvas/save_export_panel": the code in a read-only field that the
 // copy button selects (the host copies it to the clipboard where the browser lets it).
-import { Component, EditBox, find } from '../engine/index.ts';
+import { EditBox, find } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { SaveTransfer } from '../boot/SaveTransfer.ts';
 import { Toast } from '../boot/Toast.ts';
 import { onTap } from './panelNodes.ts';
@@ -9,20 +10,13 @@ import { SAVE_CODE_TEXTS as T } from './saveCodeText.ts';
 
 export const SAVE_EXPORT_PANEL = 'Canvas/save_export_panel';
 
-export class SaveExportPanel extends Component {
-  private bound = false;
+export class SaveExportPanel extends BoundPanel {
 
   static instance(): SaveExportPanel | null {
     return find(SAVE_EXPORT_PANEL)?.getComponent(SaveExportPanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     const p = this.panel();
     onTap(p?.getChildByName('close_btn'), () => this.closePanel());
     onTap(p?.getChildByName('copy_btn'), () => this.copy());

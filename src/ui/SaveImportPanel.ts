@@ -1,6 +1,7 @@
 // A save code from another phone, on "Canvas/save_import_panel": the code is pasted into the
 // field, checked, and only after the player confirmed what it holds does it replace the save.
-import { Component, EditBox, find, type Node } from '../engine/index.ts';
+import { EditBox, find, type Node } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { SaveTransfer } from '../boot/SaveTransfer.ts';
 import { Toast } from '../boot/Toast.ts';
 import { onTap, setText } from './panelNodes.ts';
@@ -9,22 +10,15 @@ import { SAVE_CODE_TEXTS as T, summaryText } from './saveCodeText.ts';
 
 export const SAVE_IMPORT_PANEL = 'Canvas/save_import_panel';
 
-export class SaveImportPanel extends Component {
+export class SaveImportPanel extends BoundPanel {
   /** The code the player confirms: the one checked, whatever the field holds meanwhile. */
   private checked: string | null = null;
-  private bound = false;
 
   static instance(): SaveImportPanel | null {
     return find(SAVE_IMPORT_PANEL)?.getComponent(SaveImportPanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     const p = this.panel();
     onTap(p?.getChildByName('close_btn'), () => this.closePanel());
     onTap(p?.getChildByName('import_btn'), () => this.check());

@@ -1,7 +1,8 @@
 // The five secretaries on "Canvas/secretary_panel": which of them the goal ladder has hired, and
 // the choice of the one that follows the player, put into service when the panel closes. The list
 // scrolls sideways by whole entries: a drag or the arrows, then it settles on the nearest one.
-import { Component, TouchEvents, Tween, UIOpacity, Vector3, find, tween, type EngineTouch, type Node } from '../engine/index.ts';
+import { TouchEvents, Tween, UIOpacity, Vector3, find, tween, type EngineTouch, type Node } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
@@ -18,10 +19,9 @@ export const SECRETARY_VIEW = 'secretary_list/view';
 export const SETTLE_S = 0.1;
 const ARROW_S = 0.2;
 
-export class SecretaryPanel extends Component {
+export class SecretaryPanel extends BoundPanel {
   private list: Node | null = null;
   private loading = false;
-  private bound = false;
   /** The secretary chosen so far: the one in service, or −1. */
   private selection = -1;
   private hired = 0;
@@ -31,13 +31,7 @@ export class SecretaryPanel extends Component {
     return find(SECRETARY_PANEL)?.getComponent(SecretaryPanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     const p = this.panel();
     onTap(p?.getChildByName('close_btn'), () => this.closePanel());
     onTap(p?.getChildByName('prev_btn'), () => this.step(-1));

@@ -1,7 +1,8 @@
 // The settings pop-up on "Canvas/setting_panel": sound and vibration, the version line, the two
 // hidden tap counters (money and diamonds on the title, a full reset on the version), the legal
 // pages, and the way to the save code screens.
-import { Component, engine, find, type Node } from '../engine/index.ts';
+import { engine, find, type Node } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { Data } from '../boot/Data.ts';
 import { Toast } from '../boot/Toast.ts';
 import { Utils } from '../boot/Utils.ts';
@@ -30,24 +31,16 @@ interface LegalLinks {
   privacyUrl?: string;
 }
 
-export class SettingPanel extends Component {
+export class SettingPanel extends BoundPanel {
   private readonly titleTaps = new TapCounter();
   private readonly versionTaps = new TapCounter();
   private readonly backToStageMusic = (): void => Utils.playMusic('sounds/bgm');
-  private bound = false;
 
   static instance(): SettingPanel | null {
     return find(SETTING_PANEL)?.getComponent(SettingPanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  /** Once; the panel may be driven before its node has ever been active. */
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     const p = this.panel();
     onTap(p.getChildByName('close_btn'), () => this.closePanel());
     onTap(p.getChildByName('music_btn'), () => this.switchMusic());

@@ -1,6 +1,7 @@
 // The stage list on "Canvas/stage_panel": how far each stage's lines are unlocked, and travel
 // between the stages (a fresh load of the stage scene on the chosen stage).
-import { Component, engine, find, type Node } from '../engine/index.ts';
+import { engine, find, type Node } from '../engine/index.ts';
+import { BoundPanel } from './BoundPanel.ts';
 import { Data } from '../boot/Data.ts';
 import { Utils } from '../boot/Utils.ts';
 import { globals } from '../globals.ts';
@@ -15,22 +16,15 @@ export const STAGE_SCENE = 'StageScene';
 /** Where the entries lie in the loaded list. */
 export const STAGE_ENTRIES = 'stage_list/view/content';
 
-export class StagePanel extends Component {
+export class StagePanel extends BoundPanel {
   private list: Node | null = null;
   private loading = false;
-  private bound = false;
 
   static instance(): StagePanel | null {
     return find(STAGE_PANEL)?.getComponent(StagePanel) ?? null;
   }
 
-  protected override start(): void {
-    this.bind();
-  }
-
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
+  protected bindControls(): void {
     onTap(this.node.getChildByName('close_btn'), () => this.closePanel());
   }
 
