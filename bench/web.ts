@@ -63,14 +63,15 @@ async function routeBenchFiles(context: BrowserContext): Promise<void> {
 
 const probe = (page: Page) => page.evaluate(() => window.__probe!);
 
-async function record(page: Page, ms: number, finish = false): Promise<FrameRecord[]> {
+/** Records the probe's frames until `until` resolves; `finish` forces each frame to the GPU's end. */
+async function recordWhile(page: Page, finish: boolean, until: () => Promise<unknown>): Promise<FrameRecord[]> {
   await page.evaluate((f) => {
     const p = window.__probe!;
     p.frames = [];
     p.finish = f;
     p.recording = true;
   }, finish);
-  await page.waitForTimeout(ms);
+  await until();
   return page.evaluate(() => {
     const p = window.__probe!;
     p.recording = false;
@@ -79,21 +80,10 @@ async function record(page: Page, ms: number, finish = false): Promise<FrameReco
   });
 }
 
-async function recordFrames(page: Page, n: number, finish: boolean): Promise<FrameRecord[]> {
-  await page.evaluate((f) => {
-    const p = window.__probe!;
-    p.frames = [];
-    p.finish = f;
-    p.recording = true;
-  }, finish);
-  await page.waitForFunction((count) => window.__probe!.frames.length >= count, n, { timeout: 120000, polling: 100 });
-  return page.evaluate(() => {
-    const p = window.__probe!;
-    p.recording = false;
-    p.finish = false;
-    return p.frames;
-  });
-}
+const record = (page: Page, ms: number, finish = false) => recordWhile(page, finish, () => page.waitForTimeout(ms));
+
+const recordFrames = (page: Page, n: number, finish: boolean) =>
+  recordWhile(page, finish, () => page.waitForFunction((count) => window.__probe!.frames.length >= count, n, { timeout: 120000, polling: 100 }));
 
 /** Frames per second from the callbacks' timestamps. */
 function fps(frames: FrameRecord[]): number {

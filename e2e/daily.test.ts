@@ -7,6 +7,7 @@ import { dayId } from '../src/boot/dayId.ts';
 import { freshUserData } from '../src/boot/freshRecord.ts';
 import { freshTask } from '../src/ui/tasks.ts';
 import { openStageWith, screenshot, skipWithoutBrowser, useBrowser } from './browser.ts';
+import { clickNode } from './pilot.ts';
 
 const skip = skipWithoutBrowser();
 
@@ -42,14 +43,7 @@ const game = (page: Page) => ({
   data: () => page.evaluate(() => window.game!.data() as { userData: Record<string, any>; speedUpTime?: number }),
 });
 
-/** Clicks the centre of a UI node (UI space is design px, y up; the page is CSS px, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const n = await page.evaluate((p) => window.game!.node(p), path);
-  assert.ok(n?.active, `"${path}" is on screen`);
-  const vp = page.viewportSize()!;
-  const scale = vp.width / 1080;
-  await page.mouse.click(n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale);
-}
+const click = clickNode;
 
 /** Holds a finger on the joystick, re-aimed each step, until the player stands within `near` of (x, z). */
 async function walkTo(page: Page, x: number, z: number, near = 0.4): Promise<void> {

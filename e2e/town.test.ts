@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { freshUserData } from '../src/boot/freshRecord.ts';
 import { openGame, screenshot, skipWithoutBrowser, useBrowser, type GamePage } from './browser.ts';
+import { clickNode } from './pilot.ts';
 
 const skip = skipWithoutBrowser();
 /** Seconds of the page's stand-in ad break. */
@@ -19,14 +20,7 @@ const game = (page: Page) => ({
   toasts: () => page.evaluate(() => window.game!.toasts()),
 });
 
-/** A finger on a UI node's centre (UI space is design px, y up; the page is CSS px, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const n = await page.evaluate((p) => window.game!.node(p), path);
-  assert.ok(n?.active, `"${path}" is on screen`);
-  const vp = page.viewportSize()!;
-  const scale = vp.width / 1080;
-  await page.mouse.click(n.worldPosition.x * scale, vp.height - n.worldPosition.y * scale);
-}
+const click = clickNode;
 
 /** A player past the tutorial's town and research steps, back after two hours away. */
 function returningSave(now: number): string {

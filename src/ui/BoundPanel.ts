@@ -1,6 +1,6 @@
 // A pop-up whose buttons are bound once: at its start, or at its first use if that comes first,
 // since a panel may be driven before its node has ever been active.
-import { Component } from '../engine/index.ts';
+import { Component, type Node } from '../engine/index.ts';
 
 export abstract class BoundPanel extends Component {
   private bound = false;
@@ -17,4 +17,9 @@ export abstract class BoundPanel extends Component {
   }
 
   protected abstract bindControls(): void;
+
+  /** The card of the pop-up, under its shade. */
+  protected panel(): Node | null {
+    return this.node.getChildByName('panel');
+  }
 }

@@ -24,10 +24,6 @@ export class SaveExportPanel extends BoundPanel {
     if (box) box.copied = (ok) => Toast.show(ok ? T.copied : T.copyByHand);
   }
 
-  private panel() {
-    return this.node.getChildByName('panel');
-  }
-
   private box(): EditBox | null {
     return this.panel()?.getChildByName('code')?.getComponent(EditBox) ?? null;
   }

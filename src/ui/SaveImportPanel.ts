@@ -27,10 +27,6 @@ export class SaveImportPanel extends BoundPanel {
     onTap(c?.getChildByName('cancel_btn'), () => this.cancel());
   }
 
-  private panel(): Node | null {
-    return this.node.getChildByName('panel');
-  }
-
   private confirmPanel(): Node | null {
     return this.node.getChildByName('confirm');
   }

@@ -38,10 +38,6 @@ export class SecretaryPanel extends BoundPanel {
     onTap(p?.getChildByName('next_btn'), () => this.step(1));
   }
 
-  private panel(): Node | null {
-    return this.node.getChildByName('panel');
-  }
-
   private view(): Node | null {
     return this.panel()?.getChildByPath(SECRETARY_VIEW) ?? null;
   }

@@ -53,8 +53,8 @@ export class SettingPanel extends BoundPanel {
     onTap(p.getChildByName('import_btn'), () => SaveImportPanel.instance()?.showPanel());
   }
 
-  private panel(): Node {
-    return this.node.getChildByName('panel') ?? this.node;
+  protected override panel(): Node {
+    return super.panel() ?? this.node;
   }
 
   showPanel(): void {
